@@ -1,0 +1,64 @@
+#!/usr/bin/env node
+// Runs every test suite (units, stand-in server, end-to-end), then prints one
+// summary line over all of them. Exits non-zero when any suite fails.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+
+const results = 'test-results';
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+const suites = [
+  { name: 'unit', cmd: 'npx', args: ['ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${results}/unit.json`], report: `${results}/unit.json`, kind: 'vitest' },
+  { name: 'server', cmd: 'npx', args: ['vitest', 'run', '--root', 'server', '--reporter=default', '--reporter=json', `--outputFile.json=../${results}/server.json`], report: `${results}/server.json`, kind: 'vitest' },
+  { name: 'build', cmd: 'npx', args: ['ng', 'build'], kind: 'step' },
+  { name: 'e2e', cmd: 'npx', args: ['playwright', 'test'], report: `${results}/e2e.json`, kind: 'playwright' },
+];
+
+function count(suite) {
+  if (!suite.report || !existsSync(suite.report)) return null;
+  const report = JSON.parse(readFileSync(suite.report, 'utf8'));
+  if (suite.kind === 'vitest') {
+    return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0), skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0) };
+  }
+  const stats = report.stats ?? {};
+  return { passed: stats.expected ?? 0, failed: (stats.unexpected ?? 0) + (stats.flaky ?? 0), skipped: stats.skipped ?? 0 };
+}
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+let broken = false;
+for (const suite of suites) {
+  process.stdout.write(`\n=== ${suite.name} ===\n`);
+  const run = spawnSync(suite.cmd, suite.args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  if (suite.kind === 'step') {
+    if (run.status !== 0) {
+      broken = true;
+      failed += 1;
+      process.stdout.write(`${suite.name}: failed\n`);
+      break;
+    }
+    continue;
+  }
+  const counted = count(suite);
+  if (!counted) {
+    broken = true;
+    failed += 1;
+    process.stdout.write(`${suite.name}: no report (exit ${run.status})\n`);
+    continue;
+  }
+  if (run.status !== 0 && counted.failed === 0) {
+    broken = true;
+    counted.failed = 1;
+  }
+  process.stdout.write(`${suite.name}: ${counted.passed} passed, ${counted.failed} failed, ${counted.skipped} skipped\n`);
+  passed += counted.passed;
+  failed += counted.failed;
+  skipped += counted.skipped;
+}
+
+const line = `${passed} passed, ${failed} failed, ${skipped} skipped`;
+writeFileSync(`${results}/summary.txt`, `${line}\n`);
+process.stdout.write(`\n${line}\n`);
+process.exit(failed > 0 || broken ? 1 : 0);

@@ -1,0 +1,28 @@
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { buildServer } from './app';
+
+const apiPort = Number(process.env['API_PORT'] ?? 3100);
+const appPort = Number(process.env['APP_PORT'] ?? 8100);
+const appDir = resolve(process.env['APP_DIR'] ?? 'dist/oruk/browser');
+
+async function main(): Promise<void> {
+  const appOrigin = `http://localhost:${appPort}`;
+  const api = await buildServer({ appOrigins: [appOrigin, `http://127.0.0.1:${appPort}`] });
+  await api.listen({ port: apiPort, host: '127.0.0.1' });
+
+  if (!existsSync(appDir)) throw new Error(`No built app in ${appDir}: run "ng build" first`);
+  const web = Fastify({ logger: false });
+  await web.register(fastifyStatic, { root: appDir });
+  web.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
+  await web.listen({ port: appPort, host: '127.0.0.1' });
+
+  process.stdout.write(`Stand-in API on http://localhost:${apiPort}\nApp on ${appOrigin}\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

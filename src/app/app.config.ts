@@ -1,0 +1,30 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { provideRouter, withHashLocation, RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular, iosTransitionAnimation } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { defaultLanguage } from './core/config';
+import { sessionInterceptors } from './core/session/session-interceptors';
+import { routes } from './app.routes';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideRouter(routes, withHashLocation()),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular({
+      swipeBackEnabled: true,
+      navAnimation: iosTransitionAnimation,
+      backButtonIcon: 'oruk-back',
+      backButtonText: '',
+      tabButtonLayout: 'icon-top',
+    }),
+    provideHttpClient(withInterceptors(sessionInterceptors)),
+    provideTranslateService({
+      lang: defaultLanguage,
+      loader: provideTranslateHttpLoader({ prefix: 'i18n/', suffix: '.json', failOnError: true }),
+    }),
+  ],
+};

@@ -1,0 +1,18 @@
+/**
+ * Deployment settings of the stand-in build (`npm start`, end-to-end tests).
+ * The production build swaps this file for `settings.production.ts`.
+ */
+export const settings = {
+  /** API base address: scheme and host, no trailing slash. */
+  apiUrl: 'http://localhost:3100',
+  devImages: 'http://localhost:3100/test/images',
+  prodImages: 'http://localhost:3100/images',
+  /** Base address of the maps service (the stand-in serves a local one). */
+  mapsBaseUrl: 'http://localhost:3100',
+  mapsApiKey: '',
+  /** The service's web host: terms page, tutorial videos, password-recovery redirect. */
+  webHost: 'http://localhost:3100',
+  termsUrl: 'http://localhost:3100/terms',
+  trustSealImage: 'http://localhost:3100/seal/seal.png',
+  trustSealUrl: 'http://localhost:3100/seal/verify',
+} as const;
