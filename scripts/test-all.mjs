@@ -11,7 +11,7 @@ mkdirSync(results, { recursive: true });
 const suites = [
   { name: 'unit', cmd: 'npx', args: ['ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${results}/unit.json`], report: `${results}/unit.json`, kind: 'vitest' },
   { name: 'server', cmd: 'npx', args: ['vitest', 'run', '--root', 'server', '--reporter=default', '--reporter=json', `--outputFile.json=../${results}/server.json`], report: `${results}/server.json`, kind: 'vitest' },
-  { name: 'build', cmd: 'npx', args: ['ng', 'build'], kind: 'step' },
+  { name: 'build', cmd: 'npm', args: ['run', 'build'], kind: 'step' },
   { name: 'e2e', cmd: 'npx', args: ['playwright', 'test'], report: `${results}/e2e.json`, kind: 'playwright' },
 ];
 
