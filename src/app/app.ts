@@ -1,9 +1,13 @@
 import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular';
+import { MainController } from './main/main';
+import { registerShellIcons } from './main/icons';
+
+registerShellIcons();
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [IonApp, MainController],
+  template: `<ion-app><oruk-main /></ion-app>`,
 })
 export class App {}

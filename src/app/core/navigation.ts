@@ -1,4 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { Shell } from '../main/shell';
+import { stateOfUrl, stateUrl, findState } from './states';
 
 export interface GoOptions {
   /** Make the target the root of its tab's history (no back button). */
@@ -14,13 +18,101 @@ export interface StateParams {
   data?: unknown;
 }
 
+/** The parts of Ionic's stack controller that dropping screens needs. */
+interface StackView {
+  stackId?: string;
+  ref: { destroy(): void };
+  unlistenEvents(): void;
+}
+interface StackInternals {
+  views: StackView[];
+  activeView?: StackView;
+  runningTask?: Promise<unknown>;
+}
+
 /**
- * Opens screen states by name (`main.list`, `main.list-subsidiary` with an id).
- * Implemented by the shell over the router's state table.
+ * Opens screen states by name (`main.list`, `main.list-subsidiary` with an id) over the
+ * router and Ionic's stacks. A name that no state has, or an id that is not a positive
+ * whole number, opens nothing and resolves false.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
-  go(_state: string, _params: StateParams = {}, _options: GoOptions = {}): Promise<boolean> {
-    return Promise.resolve(false);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly shell = inject(Shell);
+  private readonly stateData = new Map<string, unknown>();
+  private nextOptions: GoOptions | null = null;
+  private nextOptionsTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+
+  async go(state: string, params: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
+    const url = stateUrl(state, params.id);
+    if (url === null) return false;
+    const pending = this.nextOptions ?? {};
+    const animated = options.animate ?? pending.animate ?? true;
+    const direction = options.root || options.direction === 'root' ? 'root' : (options.direction ?? (pending.root ? 'root' : 'forward'));
+    if (findState(state)?.takesData) this.stateData.set(state, params.data ?? {});
+    // Opening the screen on view again changes nothing (and must leave no pending direction).
+    if (this.router.url === url) return true;
+    try {
+      const navigate =
+        direction === 'root'
+          ? this.navController.navigateRoot(url, { animated })
+          : direction === 'back'
+            ? this.navController.navigateBack(url, { animated })
+            : this.navController.navigateForward(url, { animated });
+      return (await navigate) !== false;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The `data` parameter the state was last opened with; an empty record unless given. */
+  paramsData<T = Record<string, unknown>>(state: string): T {
+    return (this.stateData.get(state) ?? {}) as T;
+  }
+
+  /** The name of the state on view, or '' before any screen has opened. */
+  currentState(): string {
+    return stateOfUrl(this.router.url)?.state.name ?? '';
+  }
+
+  /** Options for the navigation that follows within `ms` (the side menu's closer). */
+  setNextOptions(options: GoOptions, ms: number): void {
+    clearTimeout(this.nextOptionsTimer);
+    this.nextOptions = options;
+    this.nextOptionsTimer = setTimeout(() => {
+      this.nextOptions = null;
+    }, ms);
+  }
+
+  /**
+   * Drops every reused screen but the one on view, in every tab, so the next visit of a
+   * tab builds its root afresh and the screen on view has no back view. Waits for a
+   * running screen change to finish first.
+   */
+  async dropOtherScreens(): Promise<void> {
+    const stack = this.stackInternals();
+    if (!stack) return;
+    if (stack.runningTask) await stack.runningTask.catch(() => undefined);
+    const active = stack.activeView;
+    const dropped = stack.views.filter((view) => view !== active);
+    stack.views = stack.views.filter((view) => view === active);
+    for (const view of dropped) {
+      view.ref.destroy();
+      view.unlistenEvents();
+    }
+    this.shell.refreshMenuDrag();
+  }
+
+  /** Goes back one screen in the active tab's stack; false when the screen on view is its root. */
+  async back(): Promise<boolean> {
+    const outlet = this.shell.outlet;
+    if (!outlet?.canGoBack()) return false;
+    return outlet.pop();
+  }
+
+  private stackInternals(): StackInternals | null {
+    const outlet = this.shell.outlet as unknown as { stackCtrl?: StackInternals } | null;
+    return outlet?.stackCtrl && Array.isArray(outlet.stackCtrl.views) ? outlet.stackCtrl : null;
   }
 }

@@ -1,0 +1,28 @@
+import { type AfterViewInit, Component, type OnDestroy, ViewChild, inject } from '@angular/core';
+import { IonBadge, IonIcon, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Orders } from '../core/orders';
+import { Shell } from './shell';
+
+/** The `main` state: the tab bar with four visible tabs and the hidden profile tab, each its own stack. */
+@Component({
+  selector: 'oruk-main-tabs',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonBadge, TranslatePipe],
+  templateUrl: './main-tabs.html',
+  styleUrl: './main-tabs.scss',
+})
+export class MainTabs implements AfterViewInit, OnDestroy {
+  private readonly shellService = inject(Shell);
+  protected readonly orders = inject(Orders).data;
+  protected readonly shell = this.shellService.data;
+
+  @ViewChild(IonTabs) private tabs?: IonTabs;
+
+  ngAfterViewInit(): void {
+    this.shellService.setTabsOutlet(this.tabs?.outlet ?? null);
+  }
+
+  ngOnDestroy(): void {
+    this.shellService.setTabsOutlet(null);
+  }
+}

@@ -1,0 +1,54 @@
+import { Injectable } from '@angular/core';
+import type { IonRouterOutlet } from '@ionic/angular';
+
+/** What the shell shows around the screens; screens change it through `Shell`. */
+export interface ShellData {
+  /** The real tab bar is hidden (most non-root screens hide it). */
+  tabsHidden: boolean;
+  /** Screens may allow or forbid dragging the side menu open; allowed at start. */
+  menuDragAllowed: boolean;
+  /** Dragging is allowed and the screen on view has no back view. */
+  menuDragEnabled: boolean;
+}
+
+/**
+ * The shell's controls for screens: tab-bar visibility and menu dragging. The tab outlet
+ * registers itself here so that navigation can ask about back views.
+ */
+@Injectable({ providedIn: 'root' })
+export class Shell {
+  readonly data: ShellData = { tabsHidden: false, menuDragAllowed: true, menuDragEnabled: true };
+  private tabsOutlet: IonRouterOutlet | null = null;
+
+  showTabs(): void {
+    this.data.tabsHidden = false;
+  }
+
+  hideTabs(): void {
+    this.data.tabsHidden = true;
+  }
+
+  /** Allows or forbids dragging the side menu open (still only on a screen without back view). */
+  allowMenuDrag(allowed: boolean): void {
+    this.data.menuDragAllowed = allowed;
+    this.refreshMenuDrag();
+  }
+
+  /** True when the screen on view has a previous screen in its tab's stack. */
+  hasBackView(): boolean {
+    return this.tabsOutlet?.canGoBack() ?? false;
+  }
+
+  refreshMenuDrag(): void {
+    this.data.menuDragEnabled = this.data.menuDragAllowed && !this.hasBackView();
+  }
+
+  /** @internal the tab bar's outlet, set while the tabs exist. */
+  setTabsOutlet(outlet: IonRouterOutlet | null): void {
+    this.tabsOutlet = outlet;
+  }
+
+  get outlet(): IonRouterOutlet | null {
+    return this.tabsOutlet;
+  }
+}
