@@ -1,0 +1,101 @@
+import { Injectable, inject } from '@angular/core';
+import { Config } from '../config';
+import { Globals } from '../globals';
+import { Navigation } from '../navigation';
+import { Notifications } from '../notifications';
+import { Orders } from '../orders';
+
+/** The fields of an account that decide where it lands. */
+export interface LandingUser {
+  name?: string | null;
+  nickname?: string | null;
+  city_id?: number | string | null;
+}
+
+/** complete: the chain and a tab root; city: the first-run city step; names: the names step. */
+export type LandingBranch = 'complete' | 'city' | 'names';
+
+export type TabRootState = 'main.orders' | 'main.list';
+
+/**
+ * How the chain treats a failed step.
+ * - `never-blank` (start-up): a failed push set-up goes on with the orders; a failed summary
+ *   lands by the active-order list instead.
+ * - `stop` (sign-in): any failed step ends the chain with no screen to open.
+ */
+export type ChainPolicy = 'never-blank' | 'stop';
+
+/** Only null counts as missing; an absent field counts as present. */
+export function landingChoice(user: LandingUser): LandingBranch {
+  if (user.name === null || user.nickname === null) return 'names';
+  if (user.city_id === null) return 'city';
+  return 'complete';
+}
+
+/** The tab root for a summary's count of active orders. */
+export function landingState(activeOrders: unknown): TabRootState {
+  return typeof activeOrders === 'number' && activeOrders > 0 ? 'main.orders' : 'main.list';
+}
+
+/**
+ * The landing sequence, in pieces that start-up and sign-in put together their own way:
+ * `openFirstRun` (names or city step in the profile tab), `chain` (push set-up, active
+ * orders, summary → the tab root to open), `startPolling`, `open`. `land` is start-up's
+ * whole sequence.
+ */
+@Injectable({ providedIn: 'root' })
+export class Landing {
+  private readonly globals = inject(Globals);
+  private readonly navigation = inject(Navigation);
+  private readonly notifications = inject(Notifications);
+  private readonly orders = inject(Orders);
+
+  /** Start-up's landing: the choice, then either a first-run screen or the chain, then a tab root, then polling. */
+  async land(user: LandingUser): Promise<void> {
+    const branch = landingChoice(user);
+    if (branch !== 'complete') {
+      await this.openFirstRun(branch);
+      return;
+    }
+    const state = await this.chain('never-blank');
+    if (state === null) return;
+    await this.open(state);
+    this.startPolling();
+  }
+
+  /** Sets the prefix "profile" and opens `main.profile-set-names` or `main.profile-city`. */
+  openFirstRun(branch: 'names' | 'city'): Promise<boolean> {
+    this.globals.setState(this.navigation.currentState(), 'profile');
+    return this.navigation.go(branch === 'names' ? 'main.profile-set-names' : 'main.profile-city');
+  }
+
+  /**
+   * Push set-up, then the active orders, then the summary; resolves with the tab root to
+   * open, or null when the policy stops at a failed step. Never rejects.
+   */
+  async chain(policy: ChainPolicy): Promise<TabRootState | null> {
+    try {
+      await this.notifications.register();
+    } catch {
+      if (policy === 'stop') return null;
+    }
+    await this.orders.updateOrders();
+    try {
+      const answer = await this.notifications.getNotifications();
+      return landingState(answer.data?.active_orders);
+    } catch {
+      if (policy === 'stop') return null;
+      return this.orders.data.list.length > 0 ? 'main.orders' : 'main.list';
+    }
+  }
+
+  /** Opens a tab root as the root of its history. */
+  open(state: TabRootState): Promise<boolean> {
+    return this.navigation.go(state, {}, { root: true });
+  }
+
+  /** Starts the polling fall-back when native notifications are switched off. */
+  startPolling(): void {
+    if (!Config.NativeNotifications) this.notifications.startNotificationInterval();
+  }
+}
