@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Api } from './api';
 import type { ApiAnswer } from './api-types';
+import { APP_BADGE } from './native/badge';
 
 /** An active order as `GET /orders` returns it (the order screens read further fields). */
 export interface ActiveOrder {
@@ -16,6 +17,7 @@ export interface OrdersData {
 @Injectable({ providedIn: 'root' })
 export class Orders {
   private readonly api = inject(Api);
+  private readonly badge = inject(APP_BADGE);
 
   readonly data: OrdersData = { list: [] };
 
@@ -28,11 +30,13 @@ export class Orders {
     return this.api.get<ActiveOrder[]>('/orders');
   }
 
-  /** Reloads the list from the server; a failure keeps the previous list. Never rejects. */
+  /** Reloads the list and the app badge from the server; a failure keeps both. Never rejects. */
   async updateOrders(): Promise<void> {
     try {
       const answer = await this.getOrders();
-      if (Array.isArray(answer.data)) this.data.list = answer.data;
+      if (!Array.isArray(answer.data)) return;
+      this.data.list = answer.data;
+      await this.badge.set(answer.data.length);
     } catch {
       // The session layer reports what it reports; the stale list stays.
     }

@@ -1,18 +1,46 @@
-import { Component, inject } from '@angular/core';
-import { IonRouterOutlet } from '@ionic/angular';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonRouterOutlet, IonToolbar, MenuController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppState } from '../core/app-state';
+import { SessionService } from '../core/credentials/session-service';
+import { Navigation } from '../core/navigation';
 import { Orders } from '../core/orders';
+import { MenuCloser } from './menu-closer';
+import { Shell } from './shell';
+import { SideMenu, type SideMenuEntry } from './side-menu';
 
 /** The shell around the screens: the side menu and the screen area. Lives as long as the page. */
 @Component({
   selector: 'oruk-main',
-  imports: [IonRouterOutlet],
-  template: `<ion-router-outlet id="oruk-content" />`,
-  styles: `
-    :host {
-      display: contents;
-    }
-  `,
+  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet, MenuCloser, TranslatePipe],
+  templateUrl: './main.html',
+  styleUrl: './main.scss',
+  host: { class: 'bar-oruk', '[class.bar-oruk-order]': "app.secColor === '1'" },
 })
 export class MainController {
-  protected readonly orders = inject(Orders).data;
+  private readonly navigation = inject(Navigation);
+  private readonly menuController = inject(MenuController);
+  protected readonly app = inject(AppState);
+  protected readonly shell = inject(Shell).data;
+  protected readonly menu = inject(SideMenu);
+  readonly orders = inject(Orders).data;
+  readonly sessionData = inject(SessionService).data;
+
+  constructor() {
+    const session = inject(SessionService);
+    const shell = inject(Shell);
+    void session.loadCredentials().catch(() => undefined);
+    const subscription = inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationEnd) shell.refreshMenuDrag();
+    });
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
+
+  protected async open(entry: SideMenuEntry): Promise<void> {
+    if (!entry.closer) void this.menuController.toggle();
+    // Let the closer's options for this click be set before the navigation reads them.
+    await Promise.resolve();
+    if (entry.state) await this.navigation.go(entry.state);
+  }
 }
