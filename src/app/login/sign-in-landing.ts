@@ -1,0 +1,51 @@
+import { Injectable, inject } from '@angular/core';
+import { Account } from '../core/account';
+import type { User } from '../core/api-types';
+import { SessionService } from '../core/credentials/session-service';
+import { Globals } from '../core/globals';
+import { Navigation } from '../core/navigation';
+import { Landing, landingChoice } from '../core/startup/landing';
+import { OrdersOnResume } from './orders-on-resume';
+
+/**
+ * Where a signed-in account lands: a first-run step (as the history root, so that back
+ * does not lead to the sign-in screen, which would sign out), or the complete landing:
+ * the account's city stored beside the chain of push set-up, active orders and summary,
+ * then polling and the tab root.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignInLanding {
+  private readonly account = inject(Account);
+  private readonly session = inject(SessionService);
+  private readonly globals = inject(Globals);
+  private readonly navigation = inject(Navigation);
+  private readonly landing = inject(Landing);
+  private readonly ordersOnResume = inject(OrdersOnResume);
+
+  /** Resolves true once a screen has opened, false when a step of the chain failed. */
+  async land(user: User): Promise<boolean> {
+    const branch = landingChoice(user);
+    if (branch !== 'complete') {
+      this.globals.setState('main.login', 'profile');
+      return this.navigation.go(branch === 'names' ? 'main.profile-set-names' : 'main.profile-city', {}, { root: true });
+    }
+    this.storeCity(user.city_id);
+    const state = await this.landing.chain('stop');
+    if (state === null) return false;
+    this.ordersOnResume.arm();
+    this.landing.startPolling();
+    return this.landing.open(state);
+  }
+
+  /** Not waited for; the write goes through the credentials queue, beside the push-token capture. */
+  private storeCity(cityId: unknown): void {
+    this.account.getCity(cityId).then(
+      (answer) => {
+        if (answer.status !== 200 || !answer.data) return;
+        const { name, lat, lng } = answer.data;
+        void this.session.setLocationCredentials({ city_name: name, lat, lng });
+      },
+      () => undefined,
+    );
+  }
+}
