@@ -1,18 +1,184 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonNote,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type ViewWillLeave,
+} from '@ionic/angular';
+import { MaskitoDirective } from '@maskito/angular';
+import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Account } from '../core/account';
+import type { ApiFailure } from '../core/api-types';
+import { Config, Deployment } from '../core/config';
+import { Globals } from '../core/globals';
+import { APP_LIFECYCLE } from '../core/native/app';
+import { BrowserService } from '../core/native/browser';
+import { Navigation } from '../core/navigation';
+import { Notifications } from '../core/notifications';
+import { Orders } from '../core/orders';
+import { cardType } from '../filters/card-type';
+import { CardNamePipe } from '../filters/card-name';
+import { cardCreationBody, cardYears } from './card-body';
+import { CardGlyph } from './card-glyph';
 
-/** Placeholder until the screen is built. */
+const DIGIT = /\d/;
+
+/** Groups of four digits, at most 19 digits. */
+const NUMBER_MASK: MaskitoOptions = {
+  mask: [
+    ...[DIGIT, DIGIT, DIGIT, DIGIT, ' '],
+    ...[DIGIT, DIGIT, DIGIT, DIGIT, ' '],
+    ...[DIGIT, DIGIT, DIGIT, DIGIT, ' '],
+    ...[DIGIT, DIGIT, DIGIT, DIGIT, ' '],
+    ...[DIGIT, DIGIT, DIGIT],
+  ],
+};
+
+/** Nothing but 0 to 4 digits. */
+const CODE_MASK: MaskitoOptions = { mask: /^\d{0,4}$/ };
+
+/** The first error text of a failed card request, when the server sent a list of texts. */
+export function cardFailureText(failure: unknown): string {
+  const errors = (failure as ApiFailure | undefined)?.data as { errors?: unknown } | undefined;
+  const list = errors?.errors;
+  return Array.isArray(list) && list.every((entry) => typeof entry === 'string') && list.length > 0 ? list[0] : '';
+}
+
+/** Adds a card as the default card; on the first run the next step is the tutorial. */
 @Component({
   selector: 'oruk-card',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Add card</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonSpinner,
+    IonNote,
+    MaskitoDirective,
+    TranslatePipe,
+    CardNamePipe,
+    CardGlyph,
+  ],
+  templateUrl: './card.html',
+  styleUrl: './card.scss',
 })
-export class CardController {}
+export class CardController implements ViewWillLeave {
+  private readonly account = inject(Account);
+  private readonly navigation = inject(Navigation);
+  private readonly notifications = inject(Notifications);
+  private readonly orders = inject(Orders);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly browser = inject(BrowserService);
+  protected readonly states = inject(Globals).states;
+
+  protected readonly numberMask = NUMBER_MASK;
+  protected readonly codeMask = CODE_MASK;
+  protected readonly ionInput: MaskitoElementPredicate = (element) =>
+    (element as HTMLElement & { getInputElement(): Promise<HTMLInputElement> }).getInputElement();
+  protected readonly months = Array.from({ length: 12 }, (_, i) => i + 1);
+  /** Built once: the screen is reused, and the list starts with the year it was first shown. */
+  protected readonly years = cardYears(new Date());
+  protected readonly trustSealImage = Deployment.trustSealImage;
+
+  protected readonly form = new FormGroup({
+    account: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    month: new FormControl<number | null>(null, [Validators.required]),
+    year: new FormControl<number | null>(null, [Validators.required]),
+    ccv: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(/^\d{1,4}$/)] }),
+  });
+  protected submitted = false;
+  protected error = '';
+
+  protected get firstRun(): boolean {
+    return this.states.current_prefix === 'profile';
+  }
+
+  /** The brand as typed so far, for the hint under the number. */
+  protected get brand(): string | undefined {
+    return cardType(this.form.controls.account.value) || undefined;
+  }
+
+  protected get monthPassed(): boolean {
+    const { month, year } = this.form.getRawValue();
+    if (!month || !year) return false;
+    const now = new Date();
+    return year === now.getFullYear() && month < now.getMonth() + 1;
+  }
+
+  ionViewWillLeave(): void {
+    this.clearSecrets();
+  }
+
+  protected async submitForm(): Promise<void> {
+    this.error = '';
+    if (this.form.invalid || this.submitted || this.monthPassed) return;
+    this.form.markAsPristine();
+    this.submitted = true;
+    const { account, month, year, ccv } = this.form.getRawValue();
+    try {
+      await this.account.addCard(cardCreationBody({ account, month: month as number, year: year as number, ccv }));
+    } catch (failure) {
+      this.error = cardFailureText(failure);
+      this.form.markAsPristine();
+      this.submitted = false;
+      return;
+    }
+    this.clearSecrets();
+    this.form.markAsPristine();
+    this.submitted = false;
+    if (!this.firstRun) {
+      await this.navigation.back();
+      return;
+    }
+    await this.nextStep(true);
+  }
+
+  protected skip(): void {
+    void this.nextStep(false);
+  }
+
+  protected openTrustSeal(event: Event): void {
+    event.preventDefault();
+    void this.browser.open(Deployment.trustSealUrl);
+  }
+
+  /** First run: push registration, polling when native pushes are off, then the tutorial. */
+  private async nextStep(cardStored: boolean): Promise<void> {
+    try {
+      await this.notifications.register();
+    } catch {
+      return;
+    }
+    if (!Config.NativeNotifications) this.notifications.startNotificationInterval();
+    if (cardStored) this.lifecycle.onResume(() => void this.orders.updateOrders());
+    await this.navigation.go('main.profile-tutorial');
+  }
+
+  /** The number and the security code never stay on a screen that is not in use. */
+  private clearSecrets(): void {
+    this.form.controls.account.reset('');
+    this.form.controls.ccv.reset('');
+  }
+}

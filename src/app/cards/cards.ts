@@ -1,18 +1,137 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+  type ViewDidEnter,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, trashOutline } from 'ionicons/icons';
+import { Account, type PaymentMethod } from '../core/account';
+import { Globals } from '../core/globals';
+import { Navigation } from '../core/navigation';
+import { Translations } from '../core/translations';
+import { Shell } from '../main/shell';
+import { CardGlyph } from '../card/card-glyph';
+import { CardNamePipe } from '../filters/card-name';
 
-/** Placeholder until the screen is built. */
+/** Highest id first, whatever order the server answers in. */
+export function sortCards(cards: readonly PaymentMethod[]): PaymentMethod[] {
+  return [...cards].sort((a, b) => b.id - a.id);
+}
+
+/** The stored cards: make one the default, delete one, add another. */
 @Component({
   selector: 'oruk-cards',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Payment</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    CardNamePipe,
+    CardGlyph,
+  ],
+  templateUrl: './cards.html',
+  styleUrl: './cards.scss',
 })
-export class CardsController {}
+export class CardsController implements ViewWillEnter, ViewDidEnter {
+  private readonly account = inject(Account);
+  private readonly navigation = inject(Navigation);
+  private readonly shell = inject(Shell);
+  private readonly alerts = inject(AlertController);
+  private readonly translations = inject(Translations);
+  private readonly states = inject(Globals).states;
+
+  protected cards: PaymentMethod[] = [];
+  protected isLoaded = false;
+
+  constructor() {
+    addIcons({ trashOutline, addCircleOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.shell.hideTabs();
+    this.isLoaded = false;
+  }
+
+  ionViewDidEnter(): void {
+    void this.load();
+  }
+
+  protected async refresh(event: RefresherCustomEvent): Promise<void> {
+    await this.load();
+    await event.target.complete();
+  }
+
+  /** Optimistic: the highlight moves at once; the reload after the answer decides. */
+  protected async toggleCardDefault(card: PaymentMethod): Promise<void> {
+    for (const each of this.cards) each.is_default = false;
+    card.is_default = true;
+    await this.account.updateCard(card.id).catch(() => undefined);
+    await this.load();
+  }
+
+  protected async removeCard(card: PaymentMethod, event: Event): Promise<void> {
+    event.stopPropagation();
+    const texts = await this.translations
+      .lookup(['CARDS.DELETE_CARD', 'ORDER.STAY', 'COMMON.DISCARD'])
+      .catch((keys: Record<string, string>) => keys);
+    const alert = await this.alerts.create({
+      header: texts['CARDS.DELETE_CARD'],
+      message: `${card.account.slice(-4)}`,
+      buttons: [
+        { text: texts['ORDER.STAY'], role: 'cancel' },
+        { text: texts['COMMON.DISCARD'], role: 'destructive' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'destructive') return;
+    await this.account.removeCard(card.id).catch(() => undefined);
+    await this.load();
+  }
+
+  protected addCard(): void {
+    void this.navigation.go(`main.${this.states.current_prefix}-card`);
+  }
+
+  /** A failed load empties the list; a non-empty list counts as loaded once its rows are drawn. */
+  private async load(): Promise<void> {
+    try {
+      const answer = await this.account.getCards();
+      const cards = Array.isArray(answer.data) ? sortCards(answer.data) : [];
+      this.cards = cards;
+      if (cards.length === 0) this.isLoaded = true;
+      else setTimeout(() => (this.isLoaded = true));
+    } catch {
+      this.cards = [];
+      this.isLoaded = true;
+    }
+  }
+}

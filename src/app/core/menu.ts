@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Api } from './api';
 import type { ApiAnswer } from './api-types';
+import type { MenuGroup } from './order/menu-types';
 
 /** The fields of the menu tree that the memory of opened groups and unfolded items touches. */
 export interface MenuTreeItem {
@@ -15,7 +16,7 @@ export interface MenuTreeGroup<I extends MenuTreeItem = MenuTreeItem> {
 }
 
 /** The app-wide menu record; the screen binds to these very arrays, so they are changed in place. */
-export interface MenuData<G extends MenuTreeGroup = MenuTreeGroup> {
+export interface MenuData<G extends MenuTreeGroup = MenuGroup> {
   list: G[];
   closedGroups: number[];
   expandedItems: number[];
@@ -50,14 +51,14 @@ export function markMenu<G extends MenuTreeGroup>(groups: G[], memory: Omit<Menu
 }
 
 @Injectable({ providedIn: 'root' })
-export class Menu<G extends MenuTreeGroup = MenuTreeGroup> {
+export class Menu {
   private readonly api = inject(Api);
 
-  readonly data: MenuData<G> = { list: [], closedGroups: [], expandedItems: [], openedGroups: [] };
+  readonly data: MenuData = { list: [], closedGroups: [], expandedItems: [], openedGroups: [] };
 
   /** `GET /menu_items` of one branch. */
-  getMenu(query: { subsidiary_id: number | string }): Promise<ApiAnswer<G[]>> {
-    return this.api.get<G[]>('/menu_items', { params: { subsidiary_id: String(query.subsidiary_id) } });
+  getMenu(query: { subsidiary_id: number | string }): Promise<ApiAnswer<MenuGroup[]>> {
+    return this.api.get<MenuGroup[]>('/menu_items', { params: { subsidiary_id: String(query.subsidiary_id) } });
   }
 
   /** Empties the list and the closed and unfolded memory; opened groups are kept. */
@@ -68,7 +69,7 @@ export class Menu<G extends MenuTreeGroup = MenuTreeGroup> {
   }
 
   /** Marks the tree from the memory and puts its groups into `list` in place. */
-  setMenu(tree: G[]): void {
+  setMenu(tree: MenuGroup[]): void {
     markMenu(tree, this.data);
     this.data.list.splice(0, this.data.list.length, ...tree);
   }

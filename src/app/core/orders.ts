@@ -2,22 +2,25 @@ import { Injectable, inject } from '@angular/core';
 import { Api } from './api';
 import type { ApiAnswer } from './api-types';
 import { APP_BADGE } from './native/badge';
+import type { OrderRecord } from './order/order-record';
+import { withCountdown } from './order/orders-rules';
 
-/** An active order as `GET /orders` returns it (the order screens read further fields). */
-export interface ActiveOrder {
-  id: number;
-  [field: string]: unknown;
-}
+/** An active order; the order screens read the fields of `OrderRecord`. */
+export type ActiveOrder = OrderRecord;
 
 /** The active-orders record; `list` is replaced as a whole, so bind through `data`. */
 export interface OrdersData {
-  list: ActiveOrder[];
+  list: OrderRecord[];
 }
 
+/** The active orders, their countdown fields, the app badge, and the recent orders. */
 @Injectable({ providedIn: 'root' })
 export class Orders {
   private readonly api = inject(Api);
   private readonly badge = inject(APP_BADGE);
+  /** Number of the newest `GET /orders`; answers of older ones are not applied. */
+  private issued = 0;
+  private readonly answerOf = new WeakMap<object, number>();
 
   readonly data: OrdersData = { list: [] };
 
@@ -26,19 +29,37 @@ export class Orders {
     this.data.list.length = 0;
   }
 
-  getOrders(): Promise<ApiAnswer<ActiveOrder[]>> {
-    return this.api.get<ActiveOrder[]>('/orders');
+  /** `GET /orders` with `left`, `new_time` and `new_pickup_time` on each order of a 200 answer. */
+  async getOrders(): Promise<ApiAnswer<OrderRecord[]>> {
+    const request = ++this.issued;
+    const answer = await this.api.get<OrderRecord[]>('/orders');
+    if (answer.status === 200 && Array.isArray(answer.data)) withCountdown(answer.data, Date.now());
+    this.answerOf.set(answer, request);
+    return answer;
   }
 
-  /** Reloads the list and the app badge from the server; a failure keeps both. Never rejects. */
+  /** True when the answer belongs to the newest `GET /orders` sent so far. */
+  isNewest(answer: ApiAnswer<OrderRecord[]>): boolean {
+    return this.answerOf.get(answer) === this.issued;
+  }
+
+  /** Reloads the list and the app badge; a failure (or an outdated answer) keeps both. Never rejects. */
   async updateOrders(): Promise<void> {
     try {
       const answer = await this.getOrders();
-      if (!Array.isArray(answer.data)) return;
+      if (!Array.isArray(answer.data) || !this.isNewest(answer)) return;
       this.data.list = answer.data;
       await this.badge.set(answer.data.length);
     } catch {
       // The session layer reports what it reports; the stale list stays.
     }
+  }
+
+  getRecentOrders(): Promise<ApiAnswer<OrderRecord[]>> {
+    return this.api.get<OrderRecord[]>('/recentorders');
+  }
+
+  getHistoryOrders(): Promise<ApiAnswer<OrderRecord[]>> {
+    return this.api.get<OrderRecord[]>('/recentorders');
   }
 }

@@ -1,0 +1,94 @@
+import { Injectable, inject } from '@angular/core';
+import { Api } from '../api';
+import { type ApiAnswer, type ApiFailure, toPositiveId } from '../api-types';
+import { buildOrderRequest, type ProcessParams, type RequestDraft } from './order-request';
+import type { OrderRecord } from './order-record';
+
+/** The answer of `POST /validate_coupon`. */
+export interface CouponAnswer {
+  identifier: string;
+  discount: number;
+}
+
+/** The answer of `GET /server_data`. */
+export interface ServerData {
+  server_time: string;
+}
+
+/** The bodies of `PUT /orders/{id}`. */
+export type OrderUpdate = { action_taken: true } | { pickup_time: string };
+
+/** The body of `POST /rates`. */
+export interface RateBody {
+  rate: { order_id: number; rate: number; comment: string };
+}
+
+function refused<T>(method: string, path: string): Promise<T> {
+  const failure: ApiFailure = { status: -1, data: undefined, config: { method, url: path }, reason: 'invalid id' };
+  return Promise.reject(failure);
+}
+
+/**
+ * The order endpoints of `Order`, and its placing guard: while one placing runs
+ * (server time, position fix, `POST /orders`) no second one starts and no coupon check.
+ */
+@Injectable()
+export class OrderEndpoints {
+  protected readonly requests = inject(Api);
+  private placing: Promise<unknown> | null = null;
+
+  /** `POST /orders` without a coupon code, `POST /validate_coupon` with one. */
+  process(draft: RequestDraft, params: ProcessParams): Promise<ApiAnswer<OrderRecord>>;
+  process(draft: RequestDraft, params: ProcessParams, coupon: string): Promise<ApiAnswer<CouponAnswer>>;
+  process(draft: RequestDraft, params: ProcessParams, coupon?: string): Promise<ApiAnswer<OrderRecord | CouponAnswer>> {
+    let body;
+    try {
+      body = buildOrderRequest(draft, params, coupon, Date.now());
+    } catch {
+      // A server time that cannot be read as a date.
+      return Promise.reject({ status: -1, data: undefined, reason: 'server time' } satisfies ApiFailure);
+    }
+    return coupon === undefined ? this.requests.post<OrderRecord>('/orders', body) : this.requests.post<CouponAnswer>('/validate_coupon', body);
+  }
+
+  checkServerTime(): Promise<ApiAnswer<ServerData>> {
+    return this.requests.get<ServerData>('/server_data');
+  }
+
+  /** `GET /orders/{id}`: a list that holds the one order. Refused at once for an id that is no positive whole number. */
+  getOrder(orderId: unknown): Promise<ApiAnswer<OrderRecord[]>> {
+    const id = toPositiveId(orderId);
+    if (id === null) return refused('GET', '/orders/{id}');
+    return this.requests.get<OrderRecord[]>(`/orders/${id}`);
+  }
+
+  updateOrder(orderId: unknown, body: OrderUpdate): Promise<ApiAnswer<unknown>> {
+    const id = toPositiveId(orderId);
+    if (id === null) return refused('PUT', '/orders/{id}');
+    return this.requests.put<unknown>(`/orders/${id}`, body);
+  }
+
+  setRate(body: RateBody): Promise<ApiAnswer<unknown>> {
+    return this.requests.post<unknown>('/rates', body);
+  }
+
+  /** A placing is under way. */
+  get isPlacing(): boolean {
+    return this.placing !== null;
+  }
+
+  /**
+   * Runs one placing under the guard. A call while another runs is ignored and gives
+   * `{ started: false }`; otherwise the placing's own outcome.
+   */
+  async guardPlacing<T>(placing: () => Promise<T>): Promise<{ started: false } | { started: true; result: T }> {
+    if (this.placing) return { started: false };
+    const run = placing();
+    this.placing = run;
+    try {
+      return { started: true, result: await run };
+    } finally {
+      this.placing = null;
+    }
+  }
+}
