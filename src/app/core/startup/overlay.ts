@@ -1,0 +1,78 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import { AppEvents } from '../events';
+
+/** The overlay hides itself this long after the last show. */
+export const OVERLAY_SAFETY_MS = 60000;
+
+interface OverlayElement {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+/**
+ * The one app-wide loading overlay, driven by `loading:show` and `loading:hide`. Shows and
+ * hides are not counted: the overlay follows the last event, so a hide that arrives while
+ * it is still opening hides it as soon as it is up, and shows never stack.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoadingOverlay {
+  private readonly loadingController = inject(LoadingController);
+  private readonly events = inject(AppEvents);
+  private wanted = false;
+  private element: OverlayElement | null = null;
+  private busy = false;
+  private safetyTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private listening = false;
+
+  /** Starts following the two events; once per run. */
+  listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.events.on('loading:show', () => this.show());
+    this.events.on('loading:hide', () => this.hide());
+  }
+
+  show(): void {
+    clearTimeout(this.safetyTimer);
+    this.safetyTimer = setTimeout(() => this.hide(), OVERLAY_SAFETY_MS);
+    this.wanted = true;
+    void this.follow();
+  }
+
+  hide(): void {
+    clearTimeout(this.safetyTimer);
+    this.safetyTimer = undefined;
+    this.wanted = false;
+    void this.follow();
+  }
+
+  /** True while the overlay is up or wanted up. */
+  get shown(): boolean {
+    return this.wanted;
+  }
+
+  /** Opens or closes the one overlay until it matches the last event; one run at a time. */
+  private async follow(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      while (this.wanted !== (this.element !== null)) {
+        if (this.wanted) {
+          const element = await this.loadingController.create({ showBackdrop: false, spinner: 'crescent', cssClass: 'oruk-loading' });
+          await element.present();
+          this.element = element;
+        } else {
+          const element = this.element;
+          this.element = null;
+          await element?.dismiss();
+        }
+      }
+    } catch {
+      // The overlay could not open or close; the next event tries again.
+      this.element = null;
+    } finally {
+      this.busy = false;
+    }
+  }
+}
