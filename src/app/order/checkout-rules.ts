@@ -1,0 +1,37 @@
+import type { OrderResume } from '../core/order/menu-types';
+import type { PaymentMethod } from '../core/account';
+
+/**
+ * Moves the pickup minutes by one step: first into [max(prep, 1), 60] (from below to
+ * that floor, from above to 60), then the step only while it stays within that range.
+ */
+export function modifyPickupTime(draft: { pickup_time: number; resume: { prep_time: number } }, step: -1 | 1): void {
+  const low = Math.max(draft.resume.prep_time, 1);
+  if (draft.pickup_time < draft.resume.prep_time) draft.pickup_time = low;
+  else if (draft.pickup_time > 60) draft.pickup_time = 60;
+  const next = draft.pickup_time + step;
+  if (next >= low && next <= 60) draft.pickup_time = next;
+}
+
+/** The coupon row's amount: the discount, never more than the subtotal. */
+export function couponAmount(resume: OrderResume): number {
+  return Math.min(resume.discount ?? 0, resume.grandTotal);
+}
+
+/** TOTAL: the full amount less the discount, never below the service cost. */
+export function checkoutTotal(resume: OrderResume): number {
+  return Math.max((resume.fullTotal ?? 0) - (resume.discount ?? 0), resume.serviceCost ?? 0);
+}
+
+/** The card that pays: the one default card, when there is exactly one. */
+export function defaultCard(cards: readonly PaymentMethod[] | null | undefined): PaymentMethod | undefined {
+  const defaults = (cards ?? []).filter((card) => card.is_default === true);
+  return defaults.length === 1 ? defaults[0] : undefined;
+}
+
+/** The server's texts of a failed coupon check or placing: `full_messages` of `errors`, or a plain list. */
+export function failureMessages(body: unknown): string[] {
+  const errors = (body as { errors?: unknown } | null | undefined)?.errors;
+  const list = Array.isArray(errors) ? errors : (errors as { full_messages?: unknown } | undefined)?.full_messages;
+  return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
+}
