@@ -1,15 +1,15 @@
-import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders, HttpParams, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders, HttpParams, type HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
 import { Config } from './config';
-import type { ApiAnswer, ApiFailure, RequestOptions } from './api-types';
+import type { ApiAnswer, ApiFailure, ApiRequestInfo, RequestOptions } from './api-types';
 import { CANCEL_SIGNAL, REQUEST_TIMEOUT } from './session/request-context';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /**
  * The one way services talk to the API: `ApiUrl` + path, through the session layer,
- * settled once as a Promise. Failures reject with an `ApiFailure` (status -1 for no answer).
+ * settled once as a Promise. Failures reject with an `ApiFailure` (status -1 for no
+ * answer: time-out, no network or a fired cancel signal).
  */
 @Injectable({ providedIn: 'root' })
 export class Api {
@@ -38,41 +38,35 @@ export class Api {
     let params = new HttpParams();
     for (const [key, value] of Object.entries(options.params ?? {})) params = params.set(key, String(value));
     const headers = new HttpHeaders(options.headers ?? {});
-    const config = { method, url };
+    const config: ApiRequestInfo = { method, url };
 
     return new Promise<ApiAnswer<T>>((resolve, reject) => {
-      let subscription: Subscription | undefined = undefined;
-      const onAbort = (): void => {
-        subscription?.unsubscribe();
-        reject({
-          status: -1,
-          data: { alreadyHandled: true, errors: { full_messages: ['COMMON.NO_CONNECTION'] } },
-          config,
-          reason: options.cancel?.reason,
-        } satisfies ApiFailure);
-      };
-      if (options.cancel?.aborted) return onAbort();
-      options.cancel?.addEventListener('abort', onAbort, { once: true });
-      subscription = this.http
+      this.http
         .request<T>(method, url, { body: body ?? null, params, headers, context, observe: 'response', responseType: 'json' })
         .subscribe({
-          next: (answer: HttpResponse<T>) => {
-            options.cancel?.removeEventListener('abort', onAbort);
-            resolve({ status: answer.status, data: answer.body as T, headers: answer.headers, config });
-          },
-          error: (failure: unknown) => {
-            options.cancel?.removeEventListener('abort', onAbort);
-            reject(toFailure(failure, config));
-          },
+          next: (answer: HttpResponse<T>) =>
+            resolve({ status: answer.status, data: answer.body as T, headers: answer.headers, config }),
+          error: (failure: unknown) => reject(toFailure(failure, config, options.cancel)),
         });
     });
   }
 }
 
-function toFailure(failure: unknown, config: { method: string; url: string }): ApiFailure {
-  if (failure instanceof HttpErrorResponse) {
-    return { status: failure.status === 0 ? -1 : failure.status, data: failure.error ?? undefined, headers: failure.headers, config };
+/** The HTTP client's failure as callers receive it: status 0 becomes -1, with the cancel reason. */
+export function toFailure(failure: unknown, config: ApiRequestInfo, cancel?: AbortSignal): ApiFailure {
+  if (!(failure instanceof HttpErrorResponse)) return { status: -1, data: undefined, config, reason: failure };
+  const status = failure.status === 0 ? -1 : failure.status;
+  const result: ApiFailure = { status, data: bodyOf(failure), headers: failure.headers, config };
+  if (status === -1 && cancel?.aborted) result.reason = cancel.reason;
+  return result;
+}
+
+/** The body as it came; an answer that is not the JSON it claims to be gives its raw text. */
+function bodyOf(failure: HttpErrorResponse): unknown {
+  const error: unknown = failure.error;
+  if (error === null || error === undefined) return undefined;
+  if (typeof error === 'object' && 'error' in error && error.error instanceof SyntaxError && 'text' in error) {
+    return error.text;
   }
-  if (failure && typeof failure === 'object' && 'status' in failure) return failure as ApiFailure;
-  return { status: -1, data: undefined, config, reason: failure };
+  return error;
 }

@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { ErrorTimePopup } from '../../popups/error-time/error-time';
+import { AppState } from '../app-state';
+
+/** How long after the popup closed its request goes again. */
+export const RESEND_DELAY = 1000;
+
+/**
+ * The wrong-clock popup. `TimeAlert` stays set from the first opening until 1 s after
+ * the last open popup has closed.
+ */
+@Injectable({ providedIn: 'root' })
+export class ErrorTime {
+  private readonly app = inject(AppState);
+  private readonly modals = inject(ModalController);
+  private open = 0;
+  private waiting: (() => void)[] = [];
+
+  /** Opens a popup (even over another); resolves 1 s after it has closed. */
+  async show(): Promise<void> {
+    this.app.TimeAlert = true;
+    this.open++;
+    try {
+      await this.present();
+    } catch {
+      // A popup that cannot open counts as closed: the request must still go again.
+    }
+    await new Promise((resolve) => setTimeout(resolve, RESEND_DELAY));
+    this.open--;
+    if (this.open === 0) {
+      this.app.TimeAlert = false;
+      const waiting = this.waiting;
+      this.waiting = [];
+      for (const release of waiting) release();
+    }
+  }
+
+  /** Resolves once no popup is open any more (at once when none is). */
+  whenClear(): Promise<void> {
+    if (this.open === 0) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private async present(): Promise<void> {
+    const modal = await this.modals.create({
+      component: ErrorTimePopup,
+      cssClass: 'fullscren-popup',
+      backdropDismiss: false,
+    });
+    await modal.present();
+    await modal.onDidDismiss();
+  }
+}

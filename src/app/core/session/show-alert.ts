@@ -1,0 +1,31 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { AppState } from '../app-state';
+import { Translations, type TextRecord } from '../translations';
+
+/** The session layer's error alert: "Error" and the text of one key. */
+@Injectable({ providedIn: 'root' })
+export class ShowAlert {
+  private readonly app = inject(AppState);
+  private readonly alerts = inject(AlertController);
+  // Looked up when needed: the translation loader's own request passes the session layer.
+  private readonly injector = inject(Injector);
+
+  /** Resolves once the customer has closed the alert. */
+  async show(key: string): Promise<void> {
+    this.app.connectionAlert = true;
+    try {
+      const keys = ['COMMON.ERROR', key];
+      const texts = await this.injector
+        .get(Translations)
+        .lookup(keys)
+        .catch((): TextRecord => Object.fromEntries(keys.map((k) => [k, k])));
+      // Ionic renders `message` as plain text (its HTML templates are off).
+      const alert = await this.alerts.create({ header: texts['COMMON.ERROR'], message: texts[key], buttons: ['OK'] });
+      await alert.present();
+      await alert.onDidDismiss();
+    } finally {
+      this.app.connectionAlert = false;
+    }
+  }
+}
