@@ -3,15 +3,25 @@ import Fastify from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { buildControlServer } from './control';
+import { Store } from './store';
 
 const apiPort = Number(process.env['API_PORT'] ?? 3100);
 const appPort = Number(process.env['APP_PORT'] ?? 8100);
+const controlPort = Number(process.env['CONTROL_PORT'] ?? 3101);
 const appDir = resolve(process.env['APP_DIR'] ?? 'dist/oruk/browser');
 
 async function main(): Promise<void> {
   const appOrigin = `http://localhost:${appPort}`;
-  const api = await buildServer({ appOrigins: [appOrigin, `http://127.0.0.1:${appPort}`] });
+  const store = new Store();
+  const api = await buildServer({ appOrigins: [appOrigin, `http://127.0.0.1:${appPort}`], store });
   await api.listen({ port: apiPort, host: '127.0.0.1' });
+
+  // The control port exists only for the tests, which ask for it.
+  if (process.env['STANDIN_CONTROL'] === '1') {
+    const control = await buildControlServer(store);
+    await control.listen({ port: controlPort, host: '127.0.0.1' });
+  }
 
   if (!existsSync(appDir)) throw new Error(`No built app in ${appDir}: run "ng build" first`);
   const web = Fastify({ logger: false });

@@ -1,0 +1,255 @@
+/**
+ * Client of the stand-in's control server for end-to-end tests: demo accounts, reset,
+ * fault switches, the request log, accepted orders, the server clock and the data set size.
+ * The control server listens on 127.0.0.1:3101 only while STANDIN_CONTROL=1.
+ */
+import type { Page } from '@playwright/test';
+
+export const apiUrl = 'http://localhost:3100';
+export const controlUrl = process.env['STANDIN_CONTROL_URL'] ?? 'http://127.0.0.1:3101';
+
+export interface DemoTokens {
+  'access-token': string;
+  client: string;
+  uid: string;
+}
+
+export interface DemoAccount {
+  email: string;
+  password: string;
+  tokens: DemoTokens;
+  name: string | null;
+  nickname: string | null;
+  country: string;
+  city_id: number | null;
+  city: { name: string; lat: number; lng: number } | null;
+}
+
+const bogota = { name: 'Bogotá', lat: 4.711, lng: -74.0721 };
+
+/** The demo accounts; their tokens are valid from every reset on. */
+export const demoAccounts = {
+  /** Names and Bogotá; cards 11 (visa, default) and 12; active orders 1001 (confirmed), 1002 (requested), 1003 (payment rejected); recent orders 1004-1006. */
+  ana: {
+    email: 'ana@oruk.test',
+    password: 'Demo1234',
+    tokens: { 'access-token': 'ana-access-0001', client: 'ana-client-0001', uid: 'ana@oruk.test' },
+    name: 'Ana María Rojas',
+    nickname: 'Ana',
+    country: 'CO',
+    city_id: 1,
+    city: bogota,
+  },
+  /** Names and Bogotá; card 21 (american_express, default); no active orders; recent order 2001. */
+  bruno: {
+    email: 'bruno@oruk.test',
+    password: 'Demo1234',
+    tokens: { 'access-token': 'bruno-access-0002', client: 'bruno-client-0002', uid: 'bruno@oruk.test' },
+    name: 'Bruno Díaz',
+    nickname: 'Bruno',
+    country: 'CO',
+    city_id: 1,
+    city: bogota,
+  },
+  /** First run: null name, nickname and city; no cards, no orders. */
+  carla: {
+    email: 'carla@oruk.test',
+    password: 'Demo1234',
+    tokens: { 'access-token': 'carla-access-0003', client: 'carla-client-0003', uid: 'carla@oruk.test' },
+    name: null,
+    nickname: null,
+    country: 'CO',
+    city_id: null,
+    city: null,
+  },
+  /** Names but a null city; no cards, no orders. */
+  diego: {
+    email: 'diego@oruk.test',
+    password: 'Demo1234',
+    tokens: { 'access-token': 'diego-access-0004', client: 'diego-client-0004', uid: 'diego@oruk.test' },
+    name: 'Diego Pardo',
+    nickname: 'Dieguito',
+    country: 'CO',
+    city_id: null,
+    city: null,
+  },
+  /** Portugal (EUR), city Lisbon; card 51 (visa, default); no orders. */
+  eva: {
+    email: 'eva@oruk.test',
+    password: 'Demo1234',
+    tokens: { 'access-token': 'eva-access-0005', client: 'eva-client-0005', uid: 'eva@oruk.test' },
+    name: 'Eva Silva',
+    nickname: 'Eva',
+    country: 'PT',
+    city_id: 4,
+    city: { name: 'Lisbon', lat: 38.7223, lng: -9.1393 },
+  },
+} satisfies Record<string, DemoAccount>;
+
+/** The stored credentials record of a signed-in demo account, as the browser keeps it. */
+export function credentialsRecord(account: DemoAccount): Record<string, unknown> {
+  const record: Record<string, unknown> = {
+    ...account.tokens,
+    name: account.name,
+    nickname: account.nickname,
+    email: account.email,
+    country: account.country,
+  };
+  if (account.city) Object.assign(record, { city_name: account.city.name, lat: account.city.lat, lng: account.city.lng });
+  return record;
+}
+
+/** Puts the account's credentials into local storage before the app's first script runs. */
+export async function preStoreCredentials(page: Page, account: DemoAccount): Promise<void> {
+  const text = JSON.stringify(credentialsRecord(account));
+  await page.addInitScript((value) => {
+    if (!window.localStorage.getItem('credentials')) window.localStorage.setItem('credentials', value);
+  }, text);
+}
+
+async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(controlUrl + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`stand-in control ${method} ${path}: ${response.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
+export type DatasetSize = 'demo' | 1000 | 5000;
+
+/** Demo data back as at start, faults, log, orders and clock cleared (call in beforeEach). */
+export async function resetStandIn(dataset: DatasetSize = 'demo'): Promise<void> {
+  await control('POST', '/reset', { dataset });
+}
+
+/** The demo data with 1,000 or 5,000 branches spread over about 4 km around branch 1 (Zona T, Bogotá). */
+export async function setDataset(size: DatasetSize): Promise<{ branches: number }> {
+  return control('POST', '/dataset', { size });
+}
+
+export type FaultKind = 'status' | 'drop' | 'delay' | 'skew' | 'malformed';
+
+export interface FaultSpec {
+  /** "GET", "POST", ... or "*" (default); preflights never match. */
+  method?: string;
+  /** Path without query; `*` matches anything ("/orders/*", "/subsidiaries*"). */
+  path: string;
+  kind: FaultKind;
+  /** Number of matching requests (default 1). */
+  count?: number;
+  status?: number;
+  ms?: number;
+  skewMs?: number;
+  /** status/drop only: handle the request first (orders are recorded), then spoil the answer. */
+  after?: boolean;
+}
+
+export interface Fault extends FaultSpec {
+  id: number;
+  used: number;
+}
+
+export async function addFault(spec: FaultSpec): Promise<Fault> {
+  return control('POST', '/faults', spec);
+}
+
+export async function clearFaults(): Promise<void> {
+  await control('DELETE', '/faults');
+}
+
+/** Switches still armed. */
+export async function faults(): Promise<Fault[]> {
+  return control('GET', '/faults');
+}
+
+export const failNext = (method: string, path: string, status: number, count = 1, after = false) =>
+  addFault({ method, path, kind: 'status', status, count, after });
+export const dropNext = (method: string, path: string, count = 1, after = false) => addFault({ method, path, kind: 'drop', count, after });
+export const delayNext = (method: string, path: string, ms: number, count = 1) => addFault({ method, path, kind: 'delay', ms, count });
+export const skewNext = (method: string, path: string, skewMs: number, count = 1) => addFault({ method, path, kind: 'skew', skewMs, count });
+export const malformedNext = (method: string, path: string, count = 1) => addFault({ method, path, kind: 'malformed', count });
+
+/** The next POST /orders fails out of stock (422 with the rebuilt `order`); those items stay gone until reset. */
+export async function outOfStockNext(itemIds?: number[]): Promise<void> {
+  await control('POST', '/out-of-stock', itemIds === undefined ? {} : { itemIds });
+}
+
+export interface LoggedRequest {
+  seq: number;
+  time: string;
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  /** The JSON body with passwords, card numbers and security codes hidden. */
+  body?: unknown;
+  status?: number;
+  faults?: FaultKind[];
+  dropped?: boolean;
+}
+
+/** Requests the API received since the last reset (preflights left out), optionally filtered. */
+export async function requests(filter: { method?: string; path?: string | RegExp } = {}): Promise<LoggedRequest[]> {
+  const all = await control<LoggedRequest[]>('GET', '/requests');
+  return all.filter(
+    (entry) =>
+      (!filter.method || entry.method === filter.method.toUpperCase()) &&
+      (filter.path === undefined || (typeof filter.path === 'string' ? entry.path === filter.path : filter.path.test(entry.path))),
+  );
+}
+
+export async function countRequests(method: string, path: string | RegExp): Promise<number> {
+  return (await requests({ method, path })).length;
+}
+
+export async function clearRequests(): Promise<void> {
+  await control('DELETE', '/requests');
+}
+
+export interface AcceptedOrder {
+  accountId: number;
+  email: string;
+  /** The created order record as POST /orders answered it. */
+  record: { id: number; price: number; fee: number; discount_applied: number; subsidiary_id: number; items: unknown[]; [key: string]: unknown };
+  /** The request body as sent. */
+  request: { price: number; order_items: unknown[]; [key: string]: unknown };
+}
+
+/** Orders the stand-in accepted since the last reset, in order. */
+export async function acceptedOrders(): Promise<AcceptedOrder[]> {
+  return control('GET', '/orders');
+}
+
+/** Moves the stand-in's clock (Date headers, server_time, order times) to `now`, or by `offsetMs`. */
+export async function setServerClock(to: { now: string } | { offsetMs: number }): Promise<{ now: string; offsetMs: number }> {
+  return control('POST', '/clock', to);
+}
+
+export async function serverClock(): Promise<{ now: string; offsetMs: number }> {
+  return control('GET', '/clock');
+}
+
+/** Opens or closes a branch, or changes its eat-in flag or extra minutes. */
+export async function setBranch(id: number, changes: { currently_open?: boolean; dinein?: boolean; t_dyn?: number }): Promise<void> {
+  await control('POST', `/branches/${id}`, changes);
+}
+
+/** Changes an order's status code (1-11). */
+export async function setOrderStatus(id: number, status: number): Promise<void> {
+  await control('POST', `/orders/${id}/status`, { status });
+}
+
+/** Adds a pending notification to an account's summary (GET /notifications). */
+export async function addNotification(
+  email: string,
+  notification: { kind: number; order_id?: number; title?: string; message?: string; badge?: number },
+): Promise<{ id: number }> {
+  return control('POST', '/notifications', { email, ...notification });
+}
+
+/** An account as the stand-in holds it now (without password and tokens), with its cards. */
+export async function accountState(email: string): Promise<Record<string, unknown>> {
+  return control('GET', `/accounts/${encodeURIComponent(email)}`);
+}

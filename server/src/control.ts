@@ -1,0 +1,125 @@
+/**
+ * The control server used by tests only: reset, fault switches, the request log, accepted
+ * orders, the clock and the data set size. It listens on its own port, sends no CORS
+ * headers and refuses every request that comes with an Origin (that is, from a page).
+ */
+import Fastify, { type FastifyInstance } from 'fastify';
+import { FaultTable, type FaultSpec } from './faults';
+import { positiveId, record } from './http';
+import type { DatasetSize, Store } from './store';
+
+function datasetOf(value: unknown): DatasetSize | null {
+  if (value === undefined || value === 'demo') return 'demo';
+  if (value === 1000 || value === 5000) return value;
+  return null;
+}
+
+export async function buildControlServer(store: Store): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.headers.origin !== undefined) return reply.code(403).send({ error: 'not for pages' });
+    return;
+  });
+
+  app.post('/reset', async (request, reply) => {
+    const dataset = datasetOf(record(request.body)['dataset']);
+    if (dataset === null) return reply.code(422).send({ error: 'dataset is "demo", 1000 or 5000' });
+    store.reset(dataset);
+    return { ok: true, dataset, branches: store.branches.length };
+  });
+
+  app.post('/dataset', async (request, reply) => {
+    const dataset = datasetOf(record(request.body)['size']);
+    if (dataset === null) return reply.code(422).send({ error: 'size is "demo", 1000 or 5000' });
+    store.reset(dataset);
+    return { ok: true, dataset, branches: store.branches.length };
+  });
+
+  app.get('/faults', async () => store.faults.list());
+  app.delete('/faults', async () => {
+    store.faults.clear();
+    return { ok: true };
+  });
+  app.post('/faults', async (request, reply) => {
+    const spec = request.body as FaultSpec;
+    const problem = FaultTable.check(spec);
+    if (problem) return reply.code(422).send({ error: problem });
+    return store.faults.add(spec);
+  });
+
+  app.post('/out-of-stock', async (request, reply) => {
+    const itemIds = record(request.body)['itemIds'];
+    if (itemIds !== undefined && !(Array.isArray(itemIds) && itemIds.every((id) => Number.isSafeInteger(id)))) {
+      return reply.code(422).send({ error: 'itemIds is a list of item ids' });
+    }
+    store.outOfStock = itemIds === undefined ? {} : { itemIds: itemIds as number[] };
+    return { ok: true };
+  });
+
+  app.get('/requests', async () => store.requests);
+  app.delete('/requests', async () => {
+    store.requests = [];
+    return { ok: true };
+  });
+
+  app.get('/orders', async () => store.accepted);
+
+  app.get('/clock', async () => ({ now: new Date(store.now()).toISOString(), offsetMs: store.clockOffset }));
+  app.post('/clock', async (request, reply) => {
+    const body = record(request.body);
+    if (typeof body['now'] === 'string' && Number.isFinite(Date.parse(body['now']))) store.clockOffset = Date.parse(body['now']) - Date.now();
+    else if (typeof body['offsetMs'] === 'number' && Number.isFinite(body['offsetMs'])) store.clockOffset = body['offsetMs'];
+    else return reply.code(422).send({ error: 'give now (ISO text) or offsetMs' });
+    return { now: new Date(store.now()).toISOString(), offsetMs: store.clockOffset };
+  });
+
+  app.post('/branches/:id', async (request, reply) => {
+    const id = positiveId((request.params as Record<string, string>)['id']);
+    const branch = id === null ? undefined : store.branch(id);
+    if (!branch) return reply.code(404).send({ error: 'no such branch' });
+    const body = record(request.body);
+    if (typeof body['currently_open'] === 'boolean') branch.currently_open = body['currently_open'];
+    if (typeof body['dinein'] === 'boolean') branch.dinein = body['dinein'];
+    if (typeof body['t_dyn'] === 'number') branch.t_dyn = body['t_dyn'];
+    return branch;
+  });
+
+  app.post('/notifications', async (request, reply) => {
+    const body = record(request.body);
+    const account = store.accounts.find((candidate) => candidate.email === body['email']);
+    if (!account) return reply.code(404).send({ error: 'no such account' });
+    if (typeof body['kind'] !== 'number') return reply.code(422).send({ error: 'kind is a number' });
+    const notification = {
+      account_id: account.id,
+      id: store.nextNotificationId(),
+      kind: body['kind'],
+      order_id: typeof body['order_id'] === 'number' ? body['order_id'] : null,
+      badge: typeof body['badge'] === 'number' ? body['badge'] : undefined,
+      title: typeof body['title'] === 'string' ? body['title'] : '',
+      message: typeof body['message'] === 'string' ? body['message'] : '',
+    };
+    store.notifications.push(notification);
+    return notification;
+  });
+
+  app.post('/orders/:id/status', async (request, reply) => {
+    const id = positiveId((request.params as Record<string, string>)['id']);
+    const order = store.orders.find((candidate) => candidate.record.id === id);
+    const status = record(request.body)['status'];
+    if (!order) return reply.code(404).send({ error: 'no such order' });
+    if (typeof status !== 'number' || !Number.isInteger(status)) return reply.code(422).send({ error: 'status is a whole number' });
+    order.record.current_status = status;
+    return order.record;
+  });
+
+  app.get('/accounts/:email', async (request, reply) => {
+    const email = (request.params as Record<string, string>)['email'];
+    const account = store.accounts.find((candidate) => candidate.email === email);
+    if (!account) return reply.code(404).send({ error: 'no such account' });
+    const { password: _password, tokens: _tokens, ...visible } = account;
+    return { ...visible, cards: store.cards.filter((card) => card.account_id === account.id) };
+  });
+
+  return app;
+}
