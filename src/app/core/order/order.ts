@@ -9,6 +9,7 @@ import { removeDetail, setDetail, setSubItem } from './option-rules';
 import { addItem, removeItem } from './order-rules';
 import { reorderItems } from './reorder';
 import { toFeeSettings } from './totals';
+import { OrderEndpoints } from './order-endpoints';
 
 /** The query of `GET /variables`. */
 export interface OrderVarsQuery {
@@ -20,7 +21,7 @@ export interface OrderVarsQuery {
  * hold (changed in place), the item-limit alert, and the order endpoints.
  */
 @Injectable({ providedIn: 'root' })
-export class Order {
+export class Order extends OrderEndpoints {
   protected readonly api = inject(Api);
   private readonly alerts = inject(AlertController);
   private readonly translations = inject(Translations);
