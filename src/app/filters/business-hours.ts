@@ -1,0 +1,45 @@
+import { formatDate, registerLocaleData } from '@angular/common';
+import localeEn from '@angular/common/locales/en';
+import localeEs from '@angular/common/locales/es';
+import localeEsCo from '@angular/common/locales/es-CO';
+import localePt from '@angular/common/locales/pt';
+import { Pipe, type PipeTransform, inject } from '@angular/core';
+import { Language } from '../core/startup/language';
+import type { SubsidiaryRecord } from '../core/subsidiary/subsidiary-record';
+
+// Every tag of `availableCountries` must format (Angular's "pt" is Brazilian Portuguese).
+registerLocaleData(localeEn, 'en');
+registerLocaleData(localeEn, 'en-us');
+registerLocaleData(localeEs, 'es');
+registerLocaleData(localeEsCo, 'es-co');
+registerLocaleData(localePt, 'pt');
+registerLocaleData(localePt, 'pt-br');
+
+type HourFields = Pick<SubsidiaryRecord, 'open_monfri' | 'close_monfri' | 'open_sat' | 'close_sat' | 'open_sun' | 'close_sun'>;
+
+/**
+ * Today's opening (`type` "open") or closing hour of a branch, as "h:mm a" of its UTC
+ * clock with the locale's AM/PM marker. The weekday is the device's local one. A missing
+ * value gives ""; a value that is not a date-time comes back as it is.
+ */
+export function businessHours(record: Partial<HourFields> | null | undefined, type: string, locale: string, now: Date = new Date()): string {
+  const day = now.getDay();
+  const group = day === 6 ? 'sat' : day === 0 ? 'sun' : 'monfri';
+  const value = record?.[`${type === 'open' ? 'open' : 'close'}_${group}`];
+  if (value === null || value === undefined || value === '') return '';
+  try {
+    return formatDate(value, 'h:mm a', locale, '+0000');
+  } catch {
+    return String(value);
+  }
+}
+
+/** `businessHours` for templates, in the app's current locale. */
+@Pipe({ name: 'businessHours' })
+export class BusinessHoursPipe implements PipeTransform {
+  private readonly language = inject(Language);
+
+  transform(record: Partial<HourFields> | null | undefined, type: string): string {
+    return businessHours(record, type, this.language.data.locale);
+  }
+}
