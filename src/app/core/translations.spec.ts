@@ -17,13 +17,13 @@ const isAscending = (names: string[]) => names.every((name, i) => i === 0 || nam
 const flatKeys = (file: TextFile) => Object.entries(file).flatMap(([section, keys]) => Object.keys(keys).map((key) => `${section}.${key}`));
 
 describe('translation files', () => {
-  it.each(Object.keys(files))('%s has 35 sections and 259 keys, both in ascending order', (name) => {
+  it.each(Object.keys(files))('%s has 35 sections and 272 keys, both in ascending order', (name) => {
     const file = files[name];
     const sections = Object.keys(file);
     expect(sections).toHaveLength(35);
     expect(isAscending(sections)).toBe(true);
     for (const section of sections) expect(isAscending(Object.keys(file[section])), section).toBe(true);
-    expect(flatKeys(file)).toHaveLength(259);
+    expect(flatKeys(file)).toHaveLength(272);
     for (const text of Object.values(file).flatMap((section) => Object.values(section))) {
       expect(typeof text).toBe('string');
       expect(text.length).toBeGreaterThan(0);
