@@ -1,18 +1,598 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import { Component, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonSpinner,
+  IonToolbar,
+  type ViewDidEnter,
+  type ViewDidLeave,
+  type ViewWillEnter,
+  type ViewWillLeave,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp, closeCircle, copyOutline, removeCircle, trashOutline } from 'ionicons/icons';
+import { Account, type PaymentMethod } from '../core/account';
+import { type ApiErrorBody, type ApiFailure, toPositiveId } from '../core/api-types';
+import { AppState } from '../core/app-state';
+import { SessionService } from '../core/credentials/session-service';
+import { AppEvents } from '../core/events';
+import { Globals } from '../core/globals';
+import { Location } from '../core/location/location';
+import { Menu } from '../core/menu';
+import { Navigation } from '../core/navigation';
+import type { Detail, DetailGroup, MainDetail, MenuGroup, OrderDraft, OrderLine, ReOrderDraft, SubItem, SubItemsGroup } from '../core/order/menu-types';
+import { Order } from '../core/order/order';
+import { OrderModel } from '../core/order/order-model';
+import type { OrderRecord } from '../core/order/order-record';
+import { hasNewOrder } from '../core/order/orders-rules';
+import { ReOrderModel } from '../core/order/re-order-model';
+import { Orders } from '../core/orders';
+import { Subsidiary } from '../core/subsidiary/subsidiary';
+import type { SubsidiaryRecord } from '../core/subsidiary/subsidiary-record';
+import { Translations } from '../core/translations';
+import { TapLoader } from '../directives/tap-loader';
+import { TimespanPicker } from '../directives/timespan-picker';
+import { CardGlyph } from '../card/card-glyph';
+import { MoneyPipe, currencyFormatFor } from '../filters/money';
+import { Shell } from '../main/shell';
+import { OrderError } from '../popups/order-error/order-error';
+import { OrderSentPopup } from '../popups/order-sent/order-sent';
+import { checkoutTotal, couponAmount, defaultCard, failureMessages, modifyPickupTime } from './checkout-rules';
+import { hasAditions, invoiceParts, lineRows, partRows } from './invoice';
+import { LastRow } from './last-row';
 
-/** Placeholder until the screen is built. */
+const NO_LINES = 'No hay items que ordenar';
+
+/** The statuses after which a placing may have gone through without the app hearing of it. */
+const DOUBTFUL = new Set([-1, 500, 502]);
+
+/** The checkout, in normal mode (the app-wide draft) or re-order mode (a draft rebuilt from an earlier order). */
 @Component({
   selector: 'oruk-order',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Checkout</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [
+    NgTemplateOutlet,
+    DatePipe,
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonModal,
+    TranslatePipe,
+    MoneyPipe,
+    TapLoader,
+    TimespanPicker,
+    CardGlyph,
+    OrderError,
+    LastRow,
+  ],
+  templateUrl: './order.html',
+  styleUrl: './order.scss',
 })
-export class OrderController {}
+export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLeave, ViewDidLeave {
+  private readonly route = inject(ActivatedRoute);
+  private readonly orderModel = inject(OrderModel);
+  private readonly reOrderModel = inject(ReOrderModel);
+  private readonly orderService = inject(Order);
+  private readonly ordersService = inject(Orders);
+  private readonly menuService = inject(Menu);
+  private readonly subsidiaries = inject(Subsidiary);
+  private readonly account = inject(Account);
+  private readonly location = inject(Location);
+  private readonly navigation = inject(Navigation);
+  private readonly shell = inject(Shell);
+  private readonly events = inject(AppEvents);
+  private readonly alerts = inject(AlertController);
+  private readonly translations = inject(Translations);
+  private readonly sentPopup = inject(OrderSentPopup);
+  private readonly session = inject(SessionService);
+  private readonly app = inject(AppState);
+  protected readonly states = inject(Globals).states;
+
+  @ViewChild(IonContent) private content?: IonContent;
+
+  protected order: OrderDraft = this.orderModel.data;
+  protected reorderId = '';
+  protected subsidiary: SubsidiaryRecord | null = null;
+  /** Unset until the cards have loaded; null when that failed. */
+  protected card: PaymentMethod | null | undefined = undefined;
+  protected coupon: { identifier: string | null; errors: string[] } = { identifier: null, errors: [] };
+  /** The coupon form has not been edited since the last check. */
+  protected couponPristine = true;
+  protected isLoaded = false;
+  protected isProcesing = false;
+  protected isCheckCoupon = false;
+  protected animate = true;
+  protected invoiceOpen = false;
+  protected orders_error = '';
+  protected modalOpen = false;
+  private canAnimate = true;
+  private cardsReady: Promise<void> = Promise.resolve();
+  /** The earlier order being rebuilt, once its branch was found open. */
+  private oldOrder: OrderRecord | null = null;
+  private entry = 0;
+
+  protected readonly hasAditions = hasAditions;
+  protected readonly invoiceParts = invoiceParts;
+  protected readonly lineRows = lineRows;
+  protected readonly partRows = partRows;
+  protected readonly couponAmount = couponAmount;
+  protected readonly checkoutTotal = checkoutTotal;
+
+  constructor() {
+    addIcons({ chevronDown, chevronUp, closeCircle, copyOutline, removeCircle, trashOutline });
+  }
+
+  protected get format() {
+    return currencyFormatFor(this.app.currencies, this.app.currency);
+  }
+
+  protected get reorderMode(): boolean {
+    return this.reorderId !== '';
+  }
+
+  /** Eat-in can be chosen only at a branch that offers it. */
+  protected get dineinOffered(): boolean {
+    return this.subsidiary?.dinein === true;
+  }
+
+  protected get placeDisabled(): boolean {
+    return this.order.resume.qty < 1 || this.isProcesing || this.orderService.isPlacing;
+  }
+
+  // Everything is set up again on each entry: the outlet may show an instance kept from before.
+  ionViewWillEnter(): void {
+    this.entry++;
+    this.shell.hideTabs();
+    this.reorderId = this.route.snapshot.paramMap.get('id') ?? '';
+    this.order = this.reorderMode ? this.reOrderModel.createOrderInstance() : this.orderModel.data;
+    this.subsidiary = null;
+    this.card = undefined;
+    this.coupon = { identifier: null, errors: [] };
+    this.couponPristine = true;
+    this.isLoaded = false;
+    this.isProcesing = false;
+    this.isCheckCoupon = false;
+    this.invoiceOpen = false;
+    this.modalOpen = false;
+    this.oldOrder = null;
+    this.canAnimate = true;
+    void this.content?.scrollToTop(0);
+  }
+
+  ionViewDidEnter(): void {
+    this.isProcesing = false;
+    this.shell.allowMenuDrag(false);
+    void this.content?.scrollToTop(300);
+    this.activate();
+    this.bounce();
+  }
+
+  ionViewWillLeave(): void {
+    this.events.broadcast('loading:hide');
+  }
+
+  ionViewDidLeave(): void {
+    void this.content?.scrollToTop(0);
+    this.shell.allowMenuDrag(true);
+    this.canAnimate = true;
+  }
+
+  private activate(): void {
+    const entry = this.entry;
+    if (this.reorderMode && this.order.items.length === 0) {
+      void this.loadOldOrder(entry);
+    } else {
+      void this.loadFees(entry);
+    }
+    this.cardsReady = this.loadCards(entry);
+    this.resize();
+  }
+
+  private async loadFees(entry: number): Promise<void> {
+    const id = toPositiveId(this.order.subsidiary_id);
+    if (id === null) return;
+    try {
+      const vars = await this.orderService.getOrderVars({ subsidiary_id: id });
+      if (entry !== this.entry) return;
+      this.order.configVars = vars;
+      this.subsidiary = this.subsidiaries.getFullSubsidiary() ?? null;
+    } catch {
+      // The draft keeps its settings; eat-in stays unavailable.
+    }
+  }
+
+  private async loadCards(entry: number): Promise<void> {
+    try {
+      const answer = await this.account.getCards();
+      if (entry === this.entry) this.card = defaultCard(Array.isArray(answer.data) ? answer.data : []);
+    } catch {
+      if (entry === this.entry) this.card = null;
+    }
+  }
+
+  protected modifyPickupTime(step: -1 | 1): void {
+    modifyPickupTime(this.order, step);
+  }
+
+  protected setPickupTime(minutes: number | string | null | undefined): void {
+    this.order.pickup_time = Number(minutes) || 0;
+  }
+
+  protected setTakeout(takeout: boolean): void {
+    if (!takeout && !this.dineinOffered) return;
+    this.order.takeout = takeout;
+  }
+
+  protected selectPayment(noCards = false): void {
+    const prefix = this.states.current_prefix;
+    // The profile tab has no stored-cards screen; the add-card screen stands in.
+    const screen = noCards || prefix === 'profile' ? 'card' : 'cards';
+    void this.navigation.go(`main.${prefix}-${screen}`);
+  }
+
+  /** Restarts the markers' bounce after the content changed. */
+  protected resize(): void {
+    this.bounce();
+  }
+
+  private bounce(): void {
+    this.animate = false;
+    setTimeout(() => (this.animate = true), 1);
+  }
+
+  protected lastRowDrawn(): void {
+    if (!this.isLoaded) this.isLoaded = true;
+  }
+
+  // ---- leaving ----
+
+  protected async goBack(): Promise<void> {
+    if (this.orderService.isPlacing) return;
+    if (this.reorderMode && this.order.items.length > 0) {
+      const texts = await this.texts(['ORDER.WANT_QUIT', 'ORDER.LOST_ORDER', 'ORDER.STAY', 'ORDER.QUIT']);
+      const alert = await this.alerts.create({
+        header: texts['ORDER.WANT_QUIT'],
+        message: texts['ORDER.LOST_ORDER'],
+        buttons: [
+          { text: texts['ORDER.STAY'], role: 'cancel', cssClass: 'button-positive' },
+          { text: texts['ORDER.QUIT'], role: 'confirm', cssClass: 'button-assertive' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      if (role === 'confirm') setTimeout(() => this.Back(), 250);
+      return;
+    }
+    this.Back();
+  }
+
+  /** The one way out; a second call before the screen has been left does nothing. */
+  private Back(state?: string): void {
+    if (!this.canAnimate) return;
+    this.canAnimate = false;
+    const draft = this.order;
+    setTimeout(() => {
+      if (state) void this.navigation.go(state, {}, { direction: 'back' });
+      else void this.navigation.back();
+      if (this.reorderMode) (draft as ReOrderDraft).reset();
+    }, 150);
+  }
+
+  private tabRoot(): string {
+    const prefix = this.states.current_prefix;
+    return prefix && prefix !== 'profile' ? `main.${prefix}` : 'main.list';
+  }
+
+  // ---- line editor ----
+
+  protected sizeOf(line: OrderLine): MainDetail {
+    return line.main_details.find((size) => size.selected === true) ?? line.main_details[0];
+  }
+
+  protected toggleLine(line: OrderLine): void {
+    line.open = !line.open;
+    this.resize();
+  }
+
+  protected togglePart(part: SubItemsGroup): void {
+    part.open = !part.open;
+    this.resize();
+  }
+
+  protected hasEditor(line: OrderLine): boolean {
+    return line.items !== undefined || line.details_group !== undefined;
+  }
+
+  protected editableParts(line: OrderLine): SubItemsGroup[] {
+    return (line.items ?? []).filter((part) => (part.details_group?.length ?? 0) > 0 || (part.items?.length ?? 0) > 0);
+  }
+
+  protected selectedChoices(part: SubItemsGroup): SubItem[] {
+    return (part.items ?? []).filter((choice) => choice.selected && (choice.details_group?.length ?? 0) > 0);
+  }
+
+  protected showsCount(group: DetailGroup, option: Detail): boolean {
+    return group.limit !== 1 && typeof option.qty === 'number' && option.qty > 0;
+  }
+
+  protected duplicateItem(line: OrderLine, size: MainDetail, index: number): void {
+    this.orderService.addItem(this.order, line, size, true, index);
+    this.resize();
+  }
+
+  protected removeItemStrict(line: OrderLine, size: MainDetail): void {
+    this.orderService.removeItem(this.order, line, size, true);
+    this.resize();
+    if (this.order.items.length === 0) void this.goBack();
+  }
+
+  protected setItem(line: OrderLine, part: SubItemsGroup, choice: SubItem): void {
+    this.orderService.setSubItem(this.order, line, part, choice);
+    this.resize();
+  }
+
+  protected setDetail(line: OrderLine, choice: SubItem | undefined, group: DetailGroup, option: Detail): void {
+    this.orderService.setDetail(this.order, line, line, choice, group, option, true);
+  }
+
+  protected removeDetail(line: OrderLine, choice: SubItem | undefined, group: DetailGroup, option: Detail, event: Event): void {
+    event.stopPropagation();
+    this.orderService.removeDetail(this.order, line, line, choice, group, option);
+  }
+
+  protected toggleInvoice(): void {
+    this.invoiceOpen = !this.invoiceOpen;
+    this.resize();
+  }
+
+  // ---- coupon and placing ----
+
+  protected onCouponInput(): void {
+    this.couponPristine = false;
+  }
+
+  protected clearTyped(): void {
+    this.coupon.identifier = null;
+    this.couponPristine = false;
+  }
+
+  protected clearCoupon(): void {
+    this.coupon.identifier = null;
+    this.order.resume.identifier = null;
+    this.order.resume.discount = null;
+    this.couponPristine = true;
+  }
+
+  protected closeModal(): void {
+    this.modalOpen = false;
+  }
+
+  /** The coupon form passes true; PLACE ORDER passes nothing. */
+  protected process(isCheck = false): void {
+    const code = this.coupon.identifier?.trim() ?? '';
+    if (isCheck) {
+      if (!code || this.orderService.isPlacing) return;
+      this.isCheckCoupon = true;
+      void this.CheckCoupon(code).catch((failure: unknown) => this.CouponFailed(failure));
+      return;
+    }
+    this.isCheckCoupon = false;
+    void this.orderService
+      .guardPlacing(async () => {
+      if (code) {
+        try {
+          await this.CheckCoupon(code);
+        } catch (failure) {
+          this.CouponFailed(failure);
+          return;
+        }
+      }
+      await this.ProcessOrder();
+      })
+      .catch(() => (this.isProcesing = false));
+  }
+
+  private showOrderError(): void {
+    this.orders_error = NO_LINES;
+    this.modalOpen = true;
+  }
+
+  private async fix(): Promise<string | undefined> {
+    const answer = await this.location.getLatLng(true, false).catch(() => ({ data: null }));
+    return answer.data ? `${answer.data.lat},${answer.data.lng}` : undefined;
+  }
+
+  /** Validates the typed code; rejects with the failure of either request. */
+  private async CheckCoupon(code: string): Promise<void> {
+    this.coupon.errors = [];
+    if (this.order.items.length === 0) {
+      this.showOrderError();
+      throw { alreadyHandled: true };
+    }
+    this.isProcesing = true;
+    const server = await this.orderService.checkServerTime();
+    const current_location = await this.fix();
+    const answer = await this.orderService.process(this.order, { server_time: server.data.server_time, current_location }, code);
+    // CouponComplete
+    this.isProcesing = false;
+    this.coupon.identifier = null;
+    this.couponPristine = true;
+    this.order.resume.identifier = answer.data.identifier;
+    this.order.resume.discount = answer.data.discount;
+    if (this.isCheckCoupon) this.events.broadcast('loading:hide');
+  }
+
+  private CouponFailed(failure: unknown): void {
+    this.isProcesing = false;
+    this.couponPristine = true;
+    const body = (failure as ApiFailure | undefined)?.data as ApiErrorBody | undefined;
+    if ((failure as { alreadyHandled?: boolean } | undefined)?.alreadyHandled || body?.alreadyHandled) {
+      this.coupon.errors = [];
+      return;
+    }
+    this.coupon.errors = failureMessages(body);
+  }
+
+  private async ProcessOrder(): Promise<void> {
+    if (this.order.items.length === 0) {
+      this.showOrderError();
+      return;
+    }
+    await this.cardsReady;
+    const card = this.card;
+    if (!card) {
+      setTimeout(() => this.events.broadcast('loading:hide'), 1);
+      this.selectPayment(true);
+      return;
+    }
+    this.isProcesing = true;
+    const before = [...this.ordersService.data.list];
+    const subsidiaryId = Number(this.order.subsidiary_id);
+    try {
+      const server = await this.orderService.checkServerTime();
+      const current_location = await this.fix();
+      const answer = await this.orderService.process(this.order, {
+        cc: card.id,
+        server_time: server.data.server_time,
+        current_location,
+        dinein: this.dineinOffered,
+      });
+      await this.ProcessComplete(answer.data);
+    } catch (failure) {
+      await this.ProcessFailed(failure, before, subsidiaryId);
+    }
+  }
+
+  private async ProcessComplete(placed: OrderRecord): Promise<void> {
+    this.isProcesing = false;
+    if (this.reorderMode) void this.orderService.updateOrder(this.reorderId, { action_taken: true }).catch(() => undefined);
+    this.menuService.data.list.length = 0;
+    this.menuService.data.closedGroups.length = 0;
+    this.menuService.data.expandedItems.length = 0;
+    await this.sentPopup.show({ order: placed, nickname: this.session.data.credentials?.nickname });
+    await this.navigation.go('main.orders', {}, { root: true });
+    this.orderModel.reset();
+  }
+
+  private async ProcessFailed(failure: unknown, before: OrderRecord[], subsidiaryId: number): Promise<void> {
+    this.isProcesing = false;
+    void this.content?.scrollToTop(300);
+    const status = (failure as ApiFailure | undefined)?.status;
+    const body = (failure as ApiFailure | undefined)?.data as ApiErrorBody | undefined;
+    if (body?.alreadyHandled || (status !== undefined && DOUBTFUL.has(status))) {
+      // The order may have been created all the same: look before allowing another try.
+      this.isProcesing = true;
+      await this.ordersService.updateOrders();
+      this.isProcesing = false;
+      const placed = hasNewOrder(before, this.ordersService.data.list, subsidiaryId);
+      if (placed) await this.ProcessComplete(placed);
+      return;
+    }
+    if (body?.order) {
+      const texts = await this.texts(['COMMON.SORRY', 'ORDER.OUT_OF_STOCK']);
+      await this.alert(texts['COMMON.SORRY'], texts['ORDER.OUT_OF_STOCK']);
+      this.orderModel.reset(true);
+      if (this.reorderMode) (this.order as ReOrderDraft).reset(true);
+      await this.GetOrderComplete(body.order as OrderRecord, this.entry);
+      return;
+    }
+    const messages = failureMessages(body);
+    if (messages.length === 0) return;
+    const sorry = await this.texts(['COMMON.SORRY']);
+    await this.alert(sorry['COMMON.SORRY'], messages[0]);
+    this.Back(this.tabRoot());
+  }
+
+  // ---- re-order ----
+
+  private async loadOldOrder(entry: number): Promise<void> {
+    if (toPositiveId(this.reorderId) === null) {
+      await this.unavailable('COMMON.UNAVAILABLE_ITEMS');
+      return;
+    }
+    let old: OrderRecord | undefined;
+    try {
+      const answer = await this.orderService.getOrder(this.reorderId);
+      old = Array.isArray(answer.data) ? answer.data[0] : undefined;
+    } catch {
+      return;
+    }
+    if (entry !== this.entry) return;
+    if (!old) {
+      await this.unavailable('COMMON.UNAVAILABLE_ITEMS');
+      return;
+    }
+    await this.GetOrderComplete(old, entry);
+  }
+
+  /** Rebuilds the screen's draft from an earlier order against the branch's current menu. */
+  private async GetOrderComplete(old: OrderRecord, entry: number): Promise<void> {
+    let branch: SubsidiaryRecord;
+    try {
+      branch = (await this.subsidiaries.getSubsidiary(old.subsidiary_id)).data;
+    } catch {
+      return;
+    }
+    if (entry !== this.entry) return;
+    if (branch?.currently_open !== true) {
+      await this.unavailable('COMMON.UNAVAILABLE_SUBSIDIARY');
+      return;
+    }
+    // The menu screen underneath shows today's hours, which a fresh record lacks.
+    const current = this.subsidiaries.getFullSubsidiary();
+    if (current && current.id === branch.id) {
+      branch.today_open ??= current.today_open;
+      branch.today_close ??= current.today_close;
+    }
+    this.subsidiaries.setSubsidiary(branch);
+    const draft = this.order;
+    draft.t_dyn = branch.t_dyn ?? 0;
+    draft.selected_time = Math.ceil((Date.parse(old.pickup_time) - Date.parse(old.created_at)) / 60000);
+    this.oldOrder = old;
+    let menu: MenuGroup[];
+    try {
+      draft.configVars = await this.orderService.getOrderVars({ subsidiary_id: old.subsidiary_id });
+      this.subsidiary = branch;
+      const answer = await this.menuService.getMenu({ subsidiary_id: old.subsidiary_id });
+      menu = Array.isArray(answer.data) ? answer.data : [];
+    } catch {
+      return;
+    }
+    if (entry !== this.entry || draft !== this.order) return;
+    await this.GetMenuComplete(menu);
+  }
+
+  private async GetMenuComplete(menu: MenuGroup[]): Promise<void> {
+    if (menu.length === 0 || !this.oldOrder) return;
+    this.orderService.reorderItems(this.order, this.oldOrder, menu);
+    this.resize();
+    if (this.order.items.length === 0) await this.unavailable('COMMON.UNAVAILABLE_ITEMS');
+  }
+
+  private async unavailable(key: 'COMMON.UNAVAILABLE_ITEMS' | 'COMMON.UNAVAILABLE_SUBSIDIARY'): Promise<void> {
+    const texts = await this.texts(['COMMON.SORRY', key, 'COMMON.RETURN']);
+    await this.alert(texts['COMMON.SORRY'], texts[key], texts['COMMON.RETURN']);
+    void this.goBack();
+  }
+
+  private async texts(keys: string[]): Promise<Record<string, string>> {
+    return this.translations.lookup(keys).catch((identity: Record<string, string>) => identity);
+  }
+
+  private async alert(header: string, message: string, ok = 'OK'): Promise<void> {
+    const alert = await this.alerts.create({ header, message, buttons: [{ text: ok, cssClass: 'button-positive' }] });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+}

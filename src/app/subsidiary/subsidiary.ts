@@ -1,18 +1,264 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  AlertController,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type ViewDidEnter,
+  type ViewWillEnter,
+  type ViewWillLeave,
+} from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, chevronDown, chevronForward, removeCircle, star, starOutline } from 'ionicons/icons';
+import { toPositiveId } from '../core/api-types';
+import { AppEvents } from '../core/events';
+import { AppState } from '../core/app-state';
+import { Globals } from '../core/globals';
+import { Menu, addId, removeId } from '../core/menu';
+import { Navigation } from '../core/navigation';
+import type { MainDetail, MenuGroup, MenuItem } from '../core/order/menu-types';
+import { Order } from '../core/order/order';
+import { OrderModel } from '../core/order/order-model';
+import { Subsidiary } from '../core/subsidiary/subsidiary';
+import type { SubsidiaryRecord } from '../core/subsidiary/subsidiary-record';
+import { Translations } from '../core/translations';
+import { Shell } from '../main/shell';
+import { MoneyPipe, currencyFormatFor } from '../filters/money';
+import { FoldOnCreate } from './fold-on-create';
+import { MenuPicture } from './menu-picture';
 
-/** Placeholder until the screen is built. */
+type LoadState = 'loading' | 'loaded' | 'fees-failed' | 'menu-failed';
+
+/** The branch menu: groups, items and their sizes, the running order, on to the checkout. */
 @Component({
   selector: 'oruk-subsidiary',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Menu</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    IonBadge,
+    IonSpinner,
+    TranslatePipe,
+    MoneyPipe,
+    FoldOnCreate,
+    MenuPicture,
+  ],
+  templateUrl: './subsidiary.html',
+  styleUrl: './subsidiary.scss',
 })
-export class SubsidiaryController {}
+export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
+  private readonly route = inject(ActivatedRoute);
+  private readonly menuService = inject(Menu);
+  private readonly orderService = inject(Order);
+  private readonly orderModel = inject(OrderModel);
+  private readonly subsidiaries = inject(Subsidiary);
+  private readonly navigation = inject(Navigation);
+  private readonly shell = inject(Shell);
+  private readonly alerts = inject(AlertController);
+  private readonly translations = inject(Translations);
+  private readonly events = inject(AppEvents);
+  private readonly app = inject(AppState);
+  protected readonly states = inject(Globals).states;
+
+  protected readonly menu = this.menuService.data.list;
+  protected readonly closedGroups = this.menuService.data.closedGroups;
+  protected readonly openedGroups = this.menuService.data.openedGroups;
+  protected readonly expandedItems = this.menuService.data.expandedItems;
+  protected readonly order = this.orderModel.data;
+  protected subsidiary: SubsidiaryRecord | undefined = undefined;
+  protected isLoaded = false;
+  protected loadState: LoadState = 'loading';
+  protected footerActive = false;
+  private canAnimate = false;
+  private routeId = '';
+  private loadRun = 0;
+
+  constructor() {
+    addIcons({ arrowBack, chevronDown, chevronForward, removeCircle, star, starOutline });
+  }
+
+  protected get format() {
+    return currencyFormatFor(this.app.currencies, this.app.currency);
+  }
+
+  protected get imagesServer(): string {
+    return this.app.ImagesServer;
+  }
+
+  ionViewWillEnter(): void {
+    this.shell.hideTabs();
+    this.isLoaded = false;
+    this.loadState = 'loading';
+  }
+
+  ionViewDidEnter(): void {
+    this.canAnimate = true;
+    this.routeId = this.route.snapshot.paramMap.get('id') ?? '';
+    void this.load();
+  }
+
+  ionViewWillLeave(): void {
+    this.footerActive = false;
+  }
+
+  /** Fee settings first (the lines need them), then the menu; runs on every entry. */
+  protected async load(): Promise<void> {
+    const run = ++this.loadRun;
+    this.isLoaded = false;
+    this.loadState = 'loading';
+    this.subsidiary = this.subsidiaries.getFullSubsidiary();
+    if (this.subsidiary) this.order.t_dyn = this.subsidiary.t_dyn ?? 0;
+    const branchId = toPositiveId(this.subsidiary?.id ?? this.routeId);
+    if (branchId === null) return;
+    try {
+      const vars = await this.orderService.getOrderVars({ subsidiary_id: branchId });
+      this.order.configVars = vars;
+    } catch {
+      if (run === this.loadRun) this.loadState = 'fees-failed';
+      return;
+    }
+    try {
+      const answer = await this.menuService.getMenu({ subsidiary_id: this.routeId });
+      const tree = Array.isArray(answer.data) ? answer.data : [];
+      this.menuService.data.list.length = 0;
+      if (tree.length === 0) {
+        this.isLoaded = true;
+        this.loadState = 'loaded';
+        return;
+      }
+      this.menuService.setMenu(tree);
+      this.resize();
+      // The spinner goes once the groups have been drawn.
+      setTimeout(() => {
+        this.isLoaded = true;
+        this.loadState = 'loaded';
+      });
+    } catch {
+      this.isLoaded = true;
+      if (run === this.loadRun) this.loadState = 'menu-failed';
+    }
+  }
+
+  protected async setfavorite(branch: SubsidiaryRecord): Promise<void> {
+    try {
+      await this.subsidiaries.setFavorite(branch.is_favorite, { subsidiary_id: branch.id });
+      branch.is_favorite = !branch.is_favorite;
+    } catch {
+      // The star stays as it was.
+    }
+  }
+
+  protected toggleGroup(group: MenuGroup): void {
+    if (group.open) {
+      addId(this.closedGroups, group.id);
+      removeId(this.openedGroups, group.id);
+      group.open = false;
+    } else {
+      removeId(this.closedGroups, group.id);
+      addId(this.openedGroups, group.id);
+      group.open = true;
+    }
+    this.resize();
+  }
+
+  protected toggleItem(item: MenuItem): void {
+    if (item.minimized) {
+      addId(this.expandedItems, item.id);
+      item.minimized = false;
+    } else {
+      removeId(this.expandedItems, item.id);
+      item.minimized = true;
+    }
+    const sizes = item.main_details ?? [];
+    if (!item.minimized && sizes.length === 1 && !this.order.qtyItems[`${item.id}-${sizes[0].id}`]) {
+      this.addItem(item, sizes[0]);
+    }
+    this.resize();
+  }
+
+  protected addItem(item: MenuItem, size: MainDetail): void {
+    this.orderService.addItem(this.order, item, size);
+    this.resize();
+    setTimeout(() => this.resize(), 200);
+  }
+
+  protected removeItem(item: MenuItem, size: MainDetail, event: Event): void {
+    event.stopPropagation();
+    this.orderService.removeItem(this.order, item, size);
+    this.resize();
+    setTimeout(() => this.resize(), 200);
+  }
+
+  protected goToOrder(): void {
+    if (!this.canAnimate) return;
+    this.canAnimate = false;
+    this.events.broadcast('loading:show');
+    this.footerActive = true;
+    setTimeout(() => (this.footerActive = false), 400);
+    this.order.subsidiary_id = toPositiveId(this.routeId);
+    if (this.subsidiary) this.order.t_dyn = this.subsidiary.t_dyn ?? 0;
+    setTimeout(() => void this.navigation.go(`main.${this.states.current_prefix}-order`, {}, { animate: true }), 150);
+  }
+
+  /** The bar's back action: with lines the customer confirms losing the order. */
+  protected async closeMenu(): Promise<void> {
+    if (this.order.items.length === 0) {
+      this.orderModel.reset();
+      this.menu.length = 0;
+      this.closedGroups.length = 0;
+      this.openedGroups.length = 0;
+      this.expandedItems.length = 0;
+      await this.navigation.back();
+      return;
+    }
+    const keys = ['ORDER.WANT_QUIT', 'ORDER.LOST_ORDER', 'ORDER.STAY', 'ORDER.QUIT'];
+    const texts = await this.translations.lookup(keys).catch((identity: Record<string, string>) => identity);
+    const alert = await this.alerts.create({
+      header: texts['ORDER.WANT_QUIT'],
+      message: texts['ORDER.LOST_ORDER'],
+      buttons: [
+        { text: texts['ORDER.STAY'], role: 'cancel', cssClass: 'button-positive' },
+        { text: texts['ORDER.QUIT'], role: 'confirm', cssClass: 'button-assertive' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'confirm') return;
+    this.orderModel.reset();
+    this.menu.length = 0;
+    await this.navigation.back();
+  }
+
+  protected itemCount(item: MenuItem): number {
+    return this.order.qtyItems[String(item.id)] ?? 0;
+  }
+
+  protected sizeCount(item: MenuItem, size: MainDetail): number {
+    return this.order.qtyItems[`${item.id}-${size.id}`] ?? 0;
+  }
+
+  protected picture(item: MenuItem): string {
+    return item.items ? `${this.imagesServer}/menu_promos/${item.promo_id}.jpg` : `${this.imagesServer}/menu_items/${item.id}.jpg`;
+  }
+
+  /** Re-measures the scroll area; ion-content follows its content's height by itself. */
+  protected resize(): void {
+    // Nothing to measure.
+  }
+}

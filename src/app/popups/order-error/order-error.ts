@@ -1,0 +1,38 @@
+import { JsonPipe } from '@angular/common';
+import { Component, input, output } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** The checkout's error sheet: a title bar with Cancel, and the message in JSON notation. */
+@Component({
+  selector: 'oruk-order-error',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, JsonPipe, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar class="bar">
+        <ion-title>error</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="closeModal.emit()">{{ 'ORDER-ERROR.CANCEL' | translate }}</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <pre>{{ message() | json }}</pre>
+    </ion-content>
+  `,
+  styles: `
+    .bar {
+      --background: #444;
+      --color: #fff;
+    }
+    pre {
+      white-space: pre-wrap;
+      font-size: 15px;
+      color: #444;
+    }
+  `,
+})
+export class OrderError {
+  readonly message = input<string>('');
+  readonly closeModal = output<void>();
+}

@@ -1,0 +1,49 @@
+import { DatePipe } from '@angular/common';
+import { Component, Injectable, inject, input } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { OrderRecord } from '../../core/order/order-record';
+import { ButtonCountdown } from '../../directives/button-countdown';
+import { MinutesRemainPipe } from '../../filters/minutes-remain';
+import { PadNumPipe } from '../../filters/pad-num';
+
+/** What the order-sent popup shows: the order, the customer's nickname, and a push kind when a push opened it. */
+export interface OrderSentData {
+  order: OrderRecord;
+  nickname: string | null | undefined;
+  kind?: number;
+}
+
+/** The full-screen "Your order has BEEN Sent!" popup, closed by its countdown ring or a tap on it. */
+@Component({
+  selector: 'oruk-order-sent',
+  imports: [TranslatePipe, DatePipe, MinutesRemainPipe, PadNumPipe, ButtonCountdown],
+  templateUrl: './order-sent.html',
+  styleUrl: './order-sent.scss',
+})
+export class OrderSent {
+  private readonly modals = inject(ModalController);
+  readonly data = input.required<OrderSentData>();
+
+  protected popup_close(): void {
+    void this.modals.dismiss(undefined, undefined, 'order-sent');
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class OrderSentPopup {
+  private readonly modals = inject(ModalController);
+
+  /** Opens the popup above everything; resolves once it is shown. */
+  async show(data: OrderSentData): Promise<void> {
+    const popup = await this.modals.create({
+      id: 'order-sent',
+      component: OrderSent,
+      componentProps: { data },
+      cssClass: 'fullscren-popup',
+      animated: true,
+      backdropDismiss: false,
+    });
+    await popup.present();
+  }
+}

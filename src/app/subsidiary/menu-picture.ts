@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+
+/** A picture from the image server over a placeholder that stays while it loads or when it fails. */
+@Component({
+  selector: 'oruk-menu-picture',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <span class="placeholder" aria-hidden="true"></span>
+    @if (!failed()) {
+      <img [src]="src()" alt="" loading="lazy" decoding="async" [class.shown]="loaded()" (load)="loaded.set(true)" (error)="failed.set(true)" />
+    }
+  `,
+  styles: `
+    :host {
+      position: relative;
+      display: block;
+      overflow: hidden;
+      background: #efe9f3;
+    }
+    .placeholder {
+      position: absolute;
+      inset: 0;
+      background:
+        radial-gradient(circle at 50% 42%, rgba(91, 49, 114, 0.22) 0 16%, transparent 17%),
+        linear-gradient(135deg, #f3edf6, #e6dcec);
+    }
+    img {
+      position: absolute;
+      inset: 0;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+      opacity: 0;
+      transition: opacity 0.2s;
+    }
+    img.shown {
+      opacity: 1;
+    }
+  `,
+})
+export class MenuPicture {
+  readonly src = input.required<string>();
+  protected readonly loaded = signal(false);
+  protected readonly failed = signal(false);
+}
