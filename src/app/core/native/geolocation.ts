@@ -24,7 +24,7 @@ export class BrowserGeolocation implements GeolocationFacility {
   }
 }
 
-/** The geolocation plug-in (on Android the fused position of the location services). */
+/** The geolocation plug-in: on Android the fused position of the location services. */
 export class CapacitorGeolocation implements GeolocationFacility {
   getCurrentPosition(timeout: number, highAccuracy: boolean): Promise<PositionFix> {
     return GeolocationPlugin.getCurrentPosition({ timeout, enableHighAccuracy: highAccuracy, maximumAge: 0 });
@@ -33,6 +33,5 @@ export class CapacitorGeolocation implements GeolocationFacility {
 
 export const GEOLOCATION = new InjectionToken<GeolocationFacility>('GeolocationFacility', {
   providedIn: 'root',
-  factory: () =>
-    Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Geolocation') ? new CapacitorGeolocation() : new BrowserGeolocation(),
+  factory: () => (Capacitor.getPlatform() === 'android' ? new CapacitorGeolocation() : new BrowserGeolocation()),
 });
