@@ -1,0 +1,144 @@
+import {
+  Injectable,
+  InjectionToken,
+  Injector,
+  inject,
+  type EnvironmentProviders,
+  type Type,
+  makeEnvironmentProviders,
+} from '@angular/core';
+import { type Animation, ModalController, createAnimation } from '@ionic/angular';
+
+/** The caller's record, injected into every modal component. */
+export const MODAL_PARAMETERS = new InjectionToken<Readonly<Record<string, unknown>>>('modal parameters');
+
+/** Injected into every modal component: shows and closes its own modal. */
+export abstract class ModalHandle {
+  /** Shows the modal (it is shown once it is ready anyway). */
+  abstract openModal(): Promise<void>;
+  /** Settles the caller's result with `value` (first settle wins), then hides the modal. */
+  abstract closeModal(value?: unknown): Promise<void>;
+}
+
+/** One modal screen: its template path and controller name, and the component that is both. */
+export interface ModalEntry {
+  readonly template: string;
+  readonly controller: string;
+  readonly component: Type<unknown>;
+}
+
+export const MODAL_ENTRIES = new InjectionToken<readonly ModalEntry[]>('modal entries');
+
+/** Registers a modal screen app-wide: `provideModal('views/review/review', 'ReviewController', ReviewController)`. */
+export function provideModal(template: string, controller: string, component: Type<unknown>): EnvironmentProviders {
+  return makeEnvironmentProviders([{ provide: MODAL_ENTRIES, multi: true, useValue: { template, controller, component } }]);
+}
+
+/**
+ * "Name" or "Name as alias" (three words, the middle one in any case). Any other text is
+ * a name as it stands.
+ */
+export function parseControllerText(text: string): { name: string; alias: string | null } {
+  const words = text.trim().split(/\s+/);
+  if (words.length === 3 && words[1].toLowerCase() === 'as') return { name: words[0], alias: words[2] };
+  return { name: text.trim(), alias: null };
+}
+
+const key = (template: string, controller: string) => `${template}\u0000${controller}`;
+
+/** Slides the sheet up from the bottom edge over a fading backdrop; the same on every platform. */
+export function slideInUp(baseEl: HTMLElement): Animation {
+  const root = baseEl.shadowRoot ?? baseEl;
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop') ?? [])
+    .fromTo('opacity', 0.01, 'var(--backdrop-opacity)')
+    .beforeStyles({ 'pointer-events': 'none' })
+    .afterClearStyles(['pointer-events']);
+  const wrapper = createAnimation()
+    .addElement(root.querySelectorAll('.modal-wrapper, .modal-shadow'))
+    .beforeStyles({ opacity: 1 })
+    .fromTo('transform', 'translateY(100%)', 'translateY(0%)');
+  return createAnimation()
+    .addElement(baseEl)
+    .easing('cubic-bezier(0.32, 0.72, 0, 1)')
+    .duration(400)
+    .addAnimation([backdrop, wrapper]);
+}
+
+export function slideOutDown(baseEl: HTMLElement): Animation {
+  return slideInUp(baseEl).direction('reverse').duration(300);
+}
+
+/**
+ * Opens registered screens as modals. Each call gets its own component, injector and
+ * result: the value given to `closeModal`, or null when the modal is hidden any other
+ * way (hardware back button, backdrop). Unknown screens reject; nothing is thrown.
+ */
+@Injectable({ providedIn: 'root' })
+export class ModalService {
+  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
+  private readonly registry = new Map<string, Type<unknown>>();
+
+  constructor() {
+    for (const entry of inject(MODAL_ENTRIES, { optional: true }) ?? []) {
+      this.register(entry.template, entry.controller, entry.component);
+    }
+  }
+
+  /** Makes `component` the screen shown for `template` with the controller `controller`. */
+  register(template: string, controller: string, component: Type<unknown>): void {
+    this.registry.set(key(template, controller), component);
+  }
+
+  async show<T = unknown>(template: string, controllerText: string, parameters: Record<string, unknown> = {}): Promise<T | null> {
+    const { name } = parseControllerText(String(controllerText ?? ''));
+    const component = this.registry.get(key(template, name));
+    if (!component) throw new Error(`No modal screen "${template}" with "${name}"`);
+
+    let settle!: (value: T | null) => void;
+    let settled = false;
+    const result = new Promise<T | null>((resolve) => {
+      settle = (value) => {
+        if (settled) return;
+        settled = true;
+        resolve(value);
+      };
+    });
+
+    let whenCreated!: (modal: HTMLIonModalElement) => void;
+    const created = new Promise<HTMLIonModalElement>((resolve) => (whenCreated = resolve));
+    let presented: Promise<void> | undefined;
+    const present = async (): Promise<void> => {
+      const modal = await created;
+      presented ??= modal.present();
+      return presented;
+    };
+    const handle: ModalHandle = {
+      openModal: () => present(),
+      closeModal: async (value?: unknown) => {
+        settle((value ?? null) as T | null);
+        const modal = await created;
+        await present().catch(() => undefined);
+        await modal.dismiss(value ?? null);
+      },
+    };
+
+    const modal = await this.modals.create({
+      component,
+      injector: Injector.create({
+        parent: this.injector,
+        providers: [
+          { provide: MODAL_PARAMETERS, useValue: parameters },
+          { provide: ModalHandle, useValue: handle },
+        ],
+      }),
+      enterAnimation: slideInUp,
+      leaveAnimation: slideOutDown,
+    });
+    whenCreated(modal);
+    void modal.onDidDismiss().then(() => settle(null));
+    await present();
+    return result;
+  }
+}
