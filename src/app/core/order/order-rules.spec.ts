@@ -1,6 +1,6 @@
 import type { Detail, DetailGroup, MainDetail, MenuItem, OrderDraft, OrderLine, SubItem, SubItemsGroup } from './menu-types';
 import { removeDetail, setDetail, setSubItem } from './option-rules';
-import { createDraft } from './order-draft';
+import { createDraft, resetDraft } from './order-draft';
 import { addItem, removeItem } from './order-rules';
 
 let uuids = 0;
@@ -97,6 +97,14 @@ describe('adding and removing lines', () => {
     addItem(draft, menuItem, menuItem.main_details[0], { ...context, isUserAction });
     addItem(draft, draft.items[0], draft.items[0].main_details[0], { ...context, duplicated: true, index: 0 });
     expect(draft.pickup_time).toBe(pickup);
+  });
+  it('after a hard reset a rebuild add leaves pickup_time at 0', () => {
+    const draft = createDraft();
+    draft.selected_time = 25;
+    resetDraft(draft);
+    const menuItem = item(1, [size(1)]);
+    addItem(draft, menuItem, menuItem.main_details[0], { ...context, isUserAction: false });
+    expect(draft.pickup_time).toBe(0);
   });
 });
 
