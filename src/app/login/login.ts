@@ -1,18 +1,136 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AlertController, IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { ApiFailure, User } from '../core/api-types';
+import { Authenticate } from '../core/authenticate';
+import { APP_BADGE } from '../core/native/badge';
+import { Navigation } from '../core/navigation';
+import { Notifications } from '../core/notifications';
+import { Orders } from '../core/orders';
+import { Translations } from '../core/translations';
+import { Shell } from '../main/shell';
+import { signInFailureText } from './failure-text';
+import { type MessageOrder, emailText, requiredText, touchedMessage, trimmed } from './form-messages';
+import { SignInLanding } from './sign-in-landing';
+import { SignOut } from './sign-out';
 
-/** Placeholder until the screen is built. */
+const EMAIL_MESSAGES: MessageOrder = [
+  ['email', 'LOGIN.VALID_EMIAL'],
+  ['required', 'LOGIN.EMAIL_REQUIRED'],
+];
+const PASSWORD_MESSAGES: MessageOrder = [['required', 'LOGIN.PASSWORD_REQUIRED']];
+
+/**
+ * Sign-in, and the sign-out: every entry ends the stored session. A sign-in waits for
+ * that session end, then lands the account the way start-up does.
+ */
 @Component({
   selector: 'oruk-login',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Sign in</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [IonContent, IonIcon, IonInput, IonButton, IonSpinner, ReactiveFormsModule, TranslatePipe],
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
 })
-export class LoginController {}
+export class LoginController {
+  private readonly auth = inject(Authenticate);
+  private readonly signOut = inject(SignOut);
+  private readonly landing = inject(SignInLanding);
+  private readonly notifications = inject(Notifications);
+  private readonly orders = inject(Orders);
+  private readonly navigation = inject(Navigation);
+  private readonly shell = inject(Shell);
+  private readonly badge = inject(APP_BADGE);
+  private readonly alerts = inject(AlertController);
+  private readonly translations = inject(Translations);
+
+  protected readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [requiredText, emailText] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  /** The server's text after a failed sign-in; shown while the form is pristine. */
+  protected error: string | null = null;
+  /** Set while a sign-in (and its landing) runs; cleared with every reset to pristine. */
+  protected submitted = false;
+
+  ionViewWillEnter(): void {
+    this.notifications.stopNotificationInterval();
+    this.shell.hideTabs();
+    void this.navigation.dropOtherScreens();
+    this.orders.reset();
+  }
+
+  ionViewDidEnter(): void {
+    void this.badge.set(0);
+    this.shell.hideTabs();
+    this.shell.allowMenuDrag(false);
+    void this.signOut.start();
+  }
+
+  ionViewWillLeave(): void {
+    // The typed e-mail and password go with the field messages.
+    this.form.reset();
+    this.error = null;
+  }
+
+  protected emailMessage(): string | null {
+    return touchedMessage(this.form.controls.email, EMAIL_MESSAGES);
+  }
+
+  protected passwordMessage(): string | null {
+    return touchedMessage(this.form.controls.password, PASSWORD_MESSAGES);
+  }
+
+  protected openSignup(): void {
+    void this.navigation.go('main.signup');
+  }
+
+  protected openRecovery(): void {
+    void this.navigation.go('main.recovery');
+  }
+
+  async submitForm(): Promise<void> {
+    // The Enter key reaches here even while the button is disabled.
+    if (this.submitted) return;
+    this.error = null;
+    if (this.form.invalid) return;
+    this.markPristine();
+    this.submitted = true;
+    const email = trimmed(this.form.controls.email.value);
+    const password = this.form.controls.password.value;
+
+    // The session end started on entering must not remove what this sign-in stores.
+    await this.signOut.settled();
+    let user: User;
+    try {
+      user = (await this.auth.login(email, password)).data;
+    } catch (failure) {
+      await this.showFailure(failure);
+      return;
+    }
+    try {
+      await this.landing.land(user);
+    } finally {
+      this.markPristine();
+    }
+  }
+
+  private async showFailure(failure: unknown): Promise<void> {
+    const text = signInFailureText((failure as ApiFailure | undefined)?.data);
+    if (text === null) {
+      this.markPristine();
+      return;
+    }
+    this.error = text;
+    const title = await this.translations.text('COMMON.ERROR');
+    // Alert messages are plain text (no HTML templates), so the server's text is safe here.
+    const alert = await this.alerts.create({ header: title, message: text, buttons: ['OK'] });
+    await alert.present();
+    await alert.onDidDismiss();
+    this.markPristine();
+  }
+
+  private markPristine(): void {
+    this.form.markAsPristine();
+    this.submitted = false;
+  }
+}

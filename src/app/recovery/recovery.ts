@@ -1,18 +1,75 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { mailOutline } from 'ionicons/icons';
+import { Account } from '../core/account';
+import type { ApiFailure } from '../core/api-types';
+import { Deployment } from '../core/config';
+import { Globals } from '../core/globals';
+import { Navigation } from '../core/navigation';
+import { type MessageOrder, emailText, requiredText, touchedMessage, trimmed } from '../login/form-messages';
+import { failureMessages } from '../signup/failure-messages';
 
-/** Placeholder until the screen is built. */
+const EMAIL_MESSAGES: MessageOrder = [
+  ['email', 'RECOVERY.INVALID_EMAIL'],
+  ['required', 'RECOVERY.ENTER_EMAIL'],
+];
+
+/** Asks the server to mail instructions for a new password, then confirms. */
 @Component({
   selector: 'oruk-recovery',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Password recovery</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, IonIcon, IonSpinner, ReactiveFormsModule, TranslatePipe],
+  templateUrl: './recovery.html',
+  styleUrl: './recovery.scss',
 })
-export class RecoveryController {}
+export class RecoveryController {
+  private readonly account = inject(Account);
+  private readonly globals = inject(Globals);
+  private readonly navigation = inject(Navigation);
+
+  /** Where the mailed link leads back to. */
+  private readonly redirectUrl = `${Deployment.webHost}/gotouserapp`;
+
+  protected readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [requiredText, emailText] }),
+  });
+  /** False until the server has accepted a request: the form, then the confirmation. */
+  protected wasSend = false;
+  protected readonly mailIcon = mailOutline;
+  protected error: string[] | null = null;
+  protected submitted = false;
+
+  ionViewWillEnter(): void {
+    this.globals.setState('main.recovery', 'profile');
+  }
+
+  protected emailMessage(): string | null {
+    return touchedMessage(this.form.controls.email, EMAIL_MESSAGES);
+  }
+
+  protected backToLogin(): void {
+    void this.navigation.go('main.login', {}, { direction: 'back' });
+  }
+
+  async submitForm(): Promise<void> {
+    if (this.submitted) return;
+    this.error = null;
+    if (this.form.invalid) return;
+    this.markPristine();
+    this.submitted = true;
+    try {
+      const answer = await this.account.recovery({ email: trimmed(this.form.controls.email.value), redirect_url: this.redirectUrl });
+      if (answer.status === 200) this.wasSend = true;
+      this.markPristine();
+    } catch (failure) {
+      this.error = failureMessages((failure as ApiFailure | undefined)?.data);
+      this.markPristine();
+    }
+  }
+
+  private markPristine(): void {
+    this.form.markAsPristine();
+    this.submitted = false;
+  }
+}

@@ -1,18 +1,95 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Account } from '../core/account';
+import type { ApiFailure } from '../core/api-types';
+import { Deployment } from '../core/config';
+import { Globals } from '../core/globals';
+import { BrowserService } from '../core/native/browser';
+import { Navigation } from '../core/navigation';
+import { CompareTo } from '../directives/compare-to';
+import { type MessageOrder, emailText, requiredText, touchedMessage, trimmed } from '../login/form-messages';
+import { SignOut } from '../login/sign-out';
+import { failureMessages } from './failure-messages';
+import { PASSWORD_MESSAGES, passwordErrors } from './password-rule';
 
-/** Placeholder until the screen is built. */
+const EMAIL_MESSAGES: MessageOrder = [
+  ['email', 'SIGNUP.INVALID_EMAIL'],
+  ['required', 'SIGNUP.TYPE_EMAIL'],
+];
+const CONFIRMATION_MESSAGES: MessageOrder = [
+  ['required', 'SIGNUP.REPEAT_PASSWORD'],
+  ['compareTo', 'SIGNUP.PASSWORDS_DONT_MATCH'],
+];
+
+/** Creates an account; the answer signs it in and the first run starts with the names step. */
 @Component({
   selector: 'oruk-signup',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Sign up</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, IonSpinner, ReactiveFormsModule, TranslatePipe, CompareTo],
+  templateUrl: './signup.html',
+  styleUrl: './signup.scss',
 })
-export class SignupController {}
+export class SignupController {
+  private readonly account = inject(Account);
+  private readonly signOut = inject(SignOut);
+  private readonly globals = inject(Globals);
+  private readonly navigation = inject(Navigation);
+  private readonly browser = inject(BrowserService);
+
+  protected readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [requiredText, emailText] }),
+    password: new FormControl('', { nonNullable: true, validators: [(control) => passwordErrors(control.value)] }),
+    password_confirmation: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  /** The server's texts after a failed sign-up; shown while the form is pristine. */
+  protected error: string[] | null = null;
+  protected submitted = false;
+  protected readonly termsUrl = Deployment.termsUrl;
+
+  ionViewWillEnter(): void {
+    this.globals.setState('main.signup', 'profile');
+  }
+
+  protected emailMessage(): string | null {
+    return touchedMessage(this.form.controls.email, EMAIL_MESSAGES);
+  }
+
+  protected passwordMessage(): string | null {
+    return touchedMessage(this.form.controls.password, PASSWORD_MESSAGES);
+  }
+
+  protected confirmationMessage(): string | null {
+    return touchedMessage(this.form.controls.password_confirmation, CONFIRMATION_MESSAGES);
+  }
+
+  protected openTerms(event: Event): void {
+    event.preventDefault();
+    void this.browser.open(this.termsUrl);
+  }
+
+  async submitForm(): Promise<void> {
+    if (this.submitted) return;
+    this.error = null;
+    if (this.form.invalid) return;
+    this.markPristine();
+    this.submitted = true;
+    const { email, password, password_confirmation } = this.form.getRawValue();
+
+    // A session end still running from the sign-in screen would remove the new account's credentials.
+    await this.signOut.settled();
+    try {
+      const answer = await this.account.signup({ email: trimmed(email), password, password_confirmation });
+      this.markPristine();
+      if (answer.status === 200) await this.navigation.go('main.profile-set-names', {}, { root: true });
+    } catch (failure) {
+      this.error = failureMessages((failure as ApiFailure | undefined)?.data);
+      this.markPristine();
+    }
+  }
+
+  private markPristine(): void {
+    this.form.markAsPristine();
+    this.submitted = false;
+  }
+}

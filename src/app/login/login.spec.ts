@@ -1,0 +1,179 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { Authenticate } from '../core/authenticate';
+import { SessionService } from '../core/credentials/session-service';
+import { APP_BADGE } from '../core/native/badge';
+import { Navigation } from '../core/navigation';
+import { Notifications } from '../core/notifications';
+import { Orders } from '../core/orders';
+import { Translations } from '../core/translations';
+import { LoginController } from './login';
+import { SignInLanding } from './sign-in-landing';
+
+/** The screen's protected members, as the template sees them. */
+interface LoginView {
+  form: LoginController['form'];
+  error: string | null;
+  submitted: boolean;
+  submitForm(): Promise<void>;
+  ionViewWillEnter(): void;
+  ionViewDidEnter(): void;
+  ionViewWillLeave(): void;
+}
+
+describe('LoginController', () => {
+  let calls: string[];
+  let stored: boolean;
+  let loginAnswer: () => Promise<unknown>;
+  let dismissAlert: () => void;
+  const alerts: { header?: string; message?: string }[] = [];
+  const land = vi.fn(async () => true);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    calls = [];
+    stored = true;
+    alerts.length = 0;
+    land.mockClear();
+    loginAnswer = async () => ({ status: 200, data: { name: 'Ana', nickname: 'Anita', email: 'ana@example.com', country: 'CO', city_id: 3 } });
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: Authenticate,
+          useValue: {
+            // The session end answers 3 s after it was sent.
+            logout: () => (calls.push('kill_session'), new Promise((resolve) => setTimeout(() => (calls.push('kill_session answered'), resolve({ status: 200 })), 3000))),
+            login: (email: string, password: string) => (calls.push(`sign_in ${JSON.stringify({ email, password })}`), loginAnswer()),
+          },
+        },
+        {
+          provide: SessionService,
+          useValue: {
+            hasCredentials: () => (stored ? Promise.resolve(true) : Promise.reject(false)),
+            removeCredentials: () => (calls.push('remove'), new Promise((resolve) => setTimeout(() => (calls.push('removed'), resolve(true)), 50))),
+          },
+        },
+        { provide: SignInLanding, useValue: { land } },
+        { provide: Notifications, useValue: { stopNotificationInterval: () => calls.push('stop polling') } },
+        { provide: Orders, useValue: { reset: () => calls.push('orders reset') } },
+        { provide: Navigation, useValue: { dropOtherScreens: async () => void calls.push('drop screens'), go: async () => true } },
+        { provide: APP_BADGE, useValue: { set: async (count: number) => void calls.push(`badge ${count}`) } },
+        { provide: Translations, useValue: { text: async (key: string) => (key === 'COMMON.ERROR' ? 'Error' : key) } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: { header?: string; message?: string }) => {
+              alerts.push(options);
+              let dismissed!: () => void;
+              const closed = new Promise<void>((resolve) => (dismissed = resolve));
+              dismissAlert = dismissed;
+              return { present: async () => undefined, onDidDismiss: () => closed };
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function screen(): LoginView {
+    return TestBed.runInInjectionContext(() => new LoginController()) as unknown as LoginView;
+  }
+
+  function fill(view: LoginView, email = ' ana@example.com ', password = ' secret 1 '): void {
+    view.form.setValue({ email, password });
+    view.form.markAsDirty();
+  }
+
+  it('ends the stored session on every entry: kill_session, then the removal', async () => {
+    const view = screen();
+    view.ionViewWillEnter();
+    view.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(3100);
+    expect(calls).toEqual(['stop polling', 'drop screens', 'orders reset', 'badge 0', 'kill_session', 'kill_session answered', 'remove', 'removed']);
+  });
+
+  it('removes at once, sending nothing, when no credentials are stored', async () => {
+    stored = false;
+    screen().ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(calls).toEqual(['badge 0', 'remove', 'removed']);
+  });
+
+  it('sends a sign-in only once the session end started on entering has removed the credentials', async () => {
+    const view = screen();
+    view.ionViewDidEnter();
+    fill(view);
+    const submitting = view.submitForm();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(calls).toEqual(['badge 0', 'kill_session']);
+    expect(view.submitted).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).not.toContainEqual(expect.stringMatching(/^sign_in/));
+    await vi.advanceTimersByTimeAsync(50);
+    await submitting;
+    // E-mail trimmed, password as typed.
+    expect(calls.slice(-3)).toEqual(['remove', 'removed', 'sign_in {"email":"ana@example.com","password":" secret 1 "}']);
+    expect(land).toHaveBeenCalledTimes(1);
+    expect(view.submitted).toBe(false);
+  });
+
+  it('refuses a second submit while one runs (the Enter key passes the disabled button)', async () => {
+    stored = false;
+    const view = screen();
+    view.ionViewDidEnter();
+    fill(view);
+    const first = view.submitForm();
+    void view.submitForm();
+    await vi.advanceTimersByTimeAsync(100);
+    await first;
+    expect(calls.filter((call) => call.startsWith('sign_in'))).toHaveLength(1);
+  });
+
+  it('sends nothing while the form is invalid', async () => {
+    const view = screen();
+    fill(view, 'not-an-address', 'x');
+    await view.submitForm();
+    fill(view, 'ana@example.com', '');
+    await view.submitForm();
+    expect(calls).toEqual([]);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a list of texts: alert and line', { status: 401, data: { errors: ['Invalid login credentials. Please try again.'] } }, 'Invalid login credentials. Please try again.'],
+    ['a substitute record: nothing', { status: -1, data: { alreadyHandled: true, errors: { full_messages: ['COMMON.NO_CONNECTION'] } } }, null],
+    ['no body: nothing', { status: -1 }, null],
+  ])('failure with %s', async (_case, failure, text) => {
+    stored = false;
+    loginAnswer = () => Promise.reject(failure);
+    const view = screen();
+    fill(view);
+    const submitting = view.submitForm();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(view.error).toBe(text);
+    if (text === null) {
+      expect(alerts).toEqual([]);
+    } else {
+      expect(alerts).toEqual([expect.objectContaining({ header: 'Error', message: text })]);
+      // The form stays submitted until the alert is closed.
+      expect(view.submitted).toBe(true);
+      dismissAlert();
+    }
+    await submitting;
+    expect(view.submitted).toBe(false);
+    expect(view.form.pristine).toBe(true);
+    expect(land).not.toHaveBeenCalled();
+  });
+
+  it('empties the fields, their marks and the error on leaving', () => {
+    const view = screen();
+    fill(view);
+    view.form.markAllAsTouched();
+    view.error = 'Invalid login credentials.';
+    view.ionViewWillLeave();
+    expect(view.form.getRawValue()).toEqual({ email: '', password: '' });
+    expect(view.form.touched).toBe(false);
+    expect(view.error).toBeNull();
+  });
+});
