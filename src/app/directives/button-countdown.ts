@@ -59,6 +59,14 @@ export function countdownTick(time: number, left: number): { offset: number; lef
       color: #fff;
       font: inherit;
       cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .countdown:focus {
+      outline: none;
+    }
+    .countdown:focus-visible {
+      outline: 2px solid rgba(255, 255, 255, 0.7);
+      outline-offset: 2px;
     }
     .ring {
       position: relative;
@@ -77,7 +85,6 @@ export function countdownTick(time: number, left: number): { offset: number; lef
     }
     .fill {
       stroke: #fff;
-      stroke-linecap: round;
       transition: stroke-dashoffset 0.9s linear;
     }
     .seconds {
