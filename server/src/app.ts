@@ -135,6 +135,9 @@ export async function buildServer(options: StandInOptions): Promise<FastifyInsta
     }
     reply.header('Date', new Date(store.now() + skew).toUTCString());
     reply.header('Cache-Control', 'no-store');
+    // No keep-alive: a browser sends a request again by itself when a reused connection
+    // closes without an answer, which would hide a dropped answer (and place an order twice).
+    reply.header('Connection', 'close');
     return body;
   });
 

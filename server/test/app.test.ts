@@ -23,8 +23,9 @@ describe('headers of every answer', () => {
     ['a refusal', 'GET', '/cities', false],
     ['an unknown path', 'GET', '/nothing/here', false],
     ['a picture', 'GET', '/images/businesses/1.jpg', false],
-  ])('%s carries Date, Cache-Control no-store and the CORS exposure', async (_name, method, path, signed) => {
+  ])('%s carries Date, Cache-Control no-store, no keep-alive and the CORS exposure', async (_name, method, path, signed) => {
     const answer = await standIn.call(method, path, { tokens: signed ? ana : undefined, headers: { origin: appOrigin } });
+    expect(answer.headers.get('connection')).toBe('close');
     expect(Math.abs(Date.parse(answer.headers.get('date')!) - Date.now())).toBeLessThan(5000);
     expect(answer.headers.get('cache-control')).toBe('no-store');
     expect(answer.headers.get('access-control-allow-origin')).toBe(appOrigin);
