@@ -123,7 +123,8 @@ function priceCombo(entry: OrderItemEntry, item: MenuItem): { amount: number; co
   let mainGiven = false;
   const components: OrderedComponent[] = [];
   for (const part of parts) {
-    if (part.type === 'group') {
+    // A part with a list of choices is chosen from; any other part is fixed.
+    if (Array.isArray(part.items)) {
       const chosen = (entries as ComboItemEntry[]).filter((e) => e && typeof e === 'object' && e.group_id === part.id);
       if (chosen.length > 1) throw new LineError(`Only one choice of "${part.name}" can be chosen`);
       const one = chosen[0];

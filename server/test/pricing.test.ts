@@ -96,3 +96,18 @@ describe('line prices from the menu', () => {
     expect(() => priceLine(entry as never, menu)).toThrow(message);
   });
 });
+
+describe('decimal prices', () => {
+  it('prices euro lines to the cent like the app', () => {
+    const menu = menuItems(new Store().menus['pastelaria']!);
+    const lines = [
+      { item_id: 2101, main_details: 21001, details: [25012] },
+      { item_id: 2102, main_details: 21003, details: [25021, 25023] },
+      { item_id: 2202, main_details: 22002, details: [25032] },
+    ].map((entry) => priceLine(entry, menu).amount);
+    const grand = lines.reduce((sum, amount) => sum + amount, 0);
+    expect(grand).toBeCloseTo(1.45 + 3.15 + 2.1, 10);
+    // (6.7 + 1 + 0.5) / 0.965 = 8.4974...
+    expect(fullTotal(grand, { fixed: 1, gateway: 0.5, percentage: 3.5 })).toBe(8.5);
+  });
+});
