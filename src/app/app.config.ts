@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
-import { provideRouter, withHashLocation, withNavigationErrorHandler, RouteReuseStrategy } from '@angular/router';
+import { provideRouter, withHashLocation, withNavigationErrorHandler, withRouterConfig, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular, iosTransitionAnimation } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -13,7 +13,12 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     // An address that no state has changes nothing: the screen and the address stay.
-    provideRouter(routes, withHashLocation(), withNavigationErrorHandler(() => undefined)),
+    provideRouter(
+      routes,
+      withHashLocation(),
+      withNavigationErrorHandler(() => undefined),
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+    ),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({
       swipeBackEnabled: true,

@@ -1,5 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular';
+import { Startup } from './core/startup/startup';
 import { MainController } from './main/main';
 import { registerShellIcons } from './main/icons';
 
@@ -10,4 +11,8 @@ registerShellIcons();
   imports: [IonApp, MainController],
   template: `<ion-app><oruk-main /></ion-app>`,
 })
-export class App {}
+export class App {
+  constructor() {
+    inject(Startup).run();
+  }
+}

@@ -1,0 +1,173 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
+import { ConnectionPopup } from '../../popups/error-connection/connection-popup';
+import type { ApiAnswer, ApiFailure, User } from '../api-types';
+import { AppState } from '../app-state';
+import { Authenticate } from '../authenticate';
+import { Config } from '../config';
+import { currencyForCountry, isRecord } from '../credentials/credentials';
+import { SessionService } from '../credentials/session-service';
+import type { CurrencyFormat } from '../currency-format';
+import { AppEvents } from '../events';
+import { Navigation } from '../navigation';
+import { APP_LIFECYCLE } from '../native/app';
+import { KEYBOARD_SETTINGS } from '../native/keyboard';
+import { SPLASH } from '../native/splash-screen';
+import { STATUS_BAR } from '../native/status-bar';
+import { Orders } from '../orders';
+import { isTabRoot } from '../states';
+import { Landing } from './landing';
+import { Language } from './language';
+import { LoadingOverlay } from './overlay';
+
+/** The splash screen goes this long after the session check has started. */
+export const SPLASH_DELAY_MS = 700;
+
+/**
+ * Below Ionic's overlays (100) and side menu (99), above its own stack pop (0): a back press
+ * first closes a popup, modal or the menu.
+ */
+export const BACK_BUTTON_PRIORITY = 50;
+
+/** The currency of the account's country at the session check (letter case ignored). */
+export function currencyAtCheck(country: unknown): string {
+  return currencyForCountry(country) ?? 'USD';
+}
+
+/** The currency-format file keyed by upper-case code, or null when it is not a record. */
+export function currencyTable(body: unknown): Record<string, CurrencyFormat> | null {
+  if (!isRecord(body)) return null;
+  return Object.fromEntries(Object.entries(body).map(([code, format]) => [code.toUpperCase(), format as CurrencyFormat]));
+}
+
+/** The `changeColor` of the deepest route on view, or false. */
+function changeColorOf(route: ActivatedRouteSnapshot | null): '1' | false {
+  let deepest = route;
+  while (deepest?.firstChild) deepest = deepest.firstChild;
+  return deepest?.data['changeColor'] === '1' ? '1' : false;
+}
+
+/**
+ * Start-up: the app-wide fields, the platform-ready set-up, the session check and its
+ * landing, the connection-error retry, the hardware back button and the resume handler.
+ */
+@Injectable({ providedIn: 'root' })
+export class Startup {
+  private readonly http = inject(HttpClient);
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly authenticate = inject(Authenticate);
+  private readonly app = inject(AppState);
+  private readonly events = inject(AppEvents);
+  private readonly session = inject(SessionService);
+  private readonly navigation = inject(Navigation);
+  private readonly landing = inject(Landing);
+  private readonly language = inject(Language);
+  private readonly overlay = inject(LoadingOverlay);
+  private readonly orders = inject(Orders);
+  private readonly popup = inject(ConnectionPopup);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly keyboard = inject(KEYBOARD_SETTINGS);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splash = inject(SPLASH);
+  private started = false;
+  private resumeArmed = false;
+
+  /** Before the platform is ready: picture base, currency formats, the ready handler. Once per run. */
+  run(): void {
+    if (this.started) return;
+    this.started = true;
+    this.app.ImagesServer = Config.Production ? Config.ProdImages : Config.DevImages;
+    this.http.get<unknown>('locales/currencies.json').subscribe({
+      next: (body) => {
+        const table = currencyTable(body);
+        if (table) this.app.currencies = table;
+      },
+      // An unread file leaves the formats unset for the run.
+      error: () => undefined,
+    });
+    void this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  onPlatformReady(): void {
+    void this.language.apply();
+    this.app.notificationListeners = { notification: null, error: null };
+    this.app.secColor = false;
+    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onHardwareBack());
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.app.secColor = changeColorOf(this.router.routerState.snapshot.root);
+    });
+    this.overlay.listen();
+    void this.keyboard.setUp();
+    void this.statusBar.setDefaultStyle();
+    void this.checkSession();
+    setTimeout(() => void this.splash.hide(), SPLASH_DELAY_MS);
+  }
+
+  /**
+   * No stored credentials: sign-in. A refused token: credentials removed, sign-in. Any
+   * other failure, or an answer that is not a plain success: the connection popup, then
+   * the check again. Success: currency, resume handler, landing.
+   */
+  async checkSession(): Promise<void> {
+    try {
+      await this.session.hasCredentials(true);
+    } catch {
+      await this.navigation.go('main.login', {}, { root: true });
+      return;
+    }
+    let answer: ApiAnswer<unknown>;
+    try {
+      answer = await this.authenticate.validateToken();
+    } catch (failure) {
+      if ((failure as ApiFailure).status === 401) {
+        await this.session.removeCredentials().catch(() => undefined);
+        await this.navigation.go('main.login', {}, { root: true });
+        return;
+      }
+      return this.retryAfterPopup();
+    }
+    const body: unknown = answer.data;
+    if (answer.status !== 200 || !isRecord(body) || body['success'] !== true) return this.retryAfterPopup();
+    const user = (isRecord(body['data']) ? body['data'] : body) as unknown as User;
+    this.app.currency = currencyAtCheck(user.country);
+    this.armResume();
+    await this.landing.land(user);
+  }
+
+  /** Hardware back: leave the app on sign-in, nothing on a tab root, else back in the tab's stack. */
+  onHardwareBack(): void {
+    // The connection popup only closes through its own check.
+    if (this.popup.isOpen) return;
+    const state = this.navigation.currentState();
+    if (state === 'main.login') {
+      void this.lifecycle.exit();
+      return;
+    }
+    if (state === '' || isTabRoot(state)) return;
+    void this.navigation.back();
+  }
+
+  /** Once per run: on every return to the foreground, orders, language and the tab root's update event. */
+  armResume(): void {
+    if (this.resumeArmed) return;
+    this.resumeArmed = true;
+    this.lifecycle.onResume(() => this.onAppResume());
+  }
+
+  onAppResume(): void {
+    void this.orders.updateOrders();
+    void this.language.apply();
+    const state = this.navigation.currentState();
+    if (state === 'main.list') this.events.broadcast('LIST:UPDATE');
+    else if (state === 'main.recents') this.events.broadcast('RECENT:UPDATE');
+    else if (state === 'main.map') this.events.broadcast('MAP:UPDATE');
+  }
+
+  private async retryAfterPopup(): Promise<void> {
+    await this.popup.show();
+    return this.checkSession();
+  }
+}

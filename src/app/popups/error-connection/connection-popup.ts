@@ -1,0 +1,42 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { ErrorConnectionPopup } from './error-connection';
+
+/**
+ * The connection-error popup. `show` resolves once the popup has closed — at the end of
+ * its countdown or on a tap, whichever comes first — so the caller runs its next check once.
+ */
+@Injectable({ providedIn: 'root' })
+export class ConnectionPopup {
+  private readonly modals = inject(ModalController);
+  private open = false;
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  async show(): Promise<void> {
+    this.open = true;
+    let closed!: () => void;
+    const done = new Promise<void>((resolve) => (closed = resolve));
+    let closing = false;
+    const modal = await this.modals.create({
+      component: ErrorConnectionPopup,
+      cssClass: 'fullscren-popup',
+      backdropDismiss: false,
+      animated: true,
+      componentProps: {
+        close: () => {
+          if (closing) return;
+          closing = true;
+          void modal.dismiss().finally(() => {
+            this.open = false;
+            closed();
+          });
+        },
+      },
+    });
+    await modal.present();
+    return done;
+  }
+}
