@@ -99,11 +99,20 @@ export function credentialsRecord(account: DemoAccount): Record<string, unknown>
   return record;
 }
 
-/** Puts the account's credentials into local storage before the app's first script runs. */
+/**
+ * Puts the account's credentials into local storage before the app's first script runs,
+ * once per tab: a reload after signing out finds nothing stored, as it would on a phone.
+ */
 export async function preStoreCredentials(page: Page, account: DemoAccount): Promise<void> {
   const text = JSON.stringify(credentialsRecord(account));
   await page.addInitScript((value) => {
-    if (!window.localStorage.getItem('credentials')) window.localStorage.setItem('credentials', value);
+    try {
+      if (window.sessionStorage.getItem('standin:credentials-stored')) return;
+      window.sessionStorage.setItem('standin:credentials-stored', '1');
+      window.localStorage.setItem('credentials', value);
+    } catch {
+      // A frame without storage (about:blank): nothing to store there.
+    }
   }, text);
 }
 
