@@ -134,9 +134,12 @@ export async function resetStandIn(dataset: DatasetSize = 'demo'): Promise<void>
   await control('POST', '/reset', { dataset });
 }
 
-/** The demo data with 1,000 or 5,000 branches spread over about 4 km around branch 1 (Zona T, Bogotá). */
-export async function setDataset(size: DatasetSize): Promise<{ branches: number }> {
-  return control('POST', '/dataset', { size });
+/**
+ * The demo data (reset) with 1,000 or 5,000 branches in all, the generated ones spread over
+ * `spreadKm` (default 4) around branch 1 (Zona T, Bogotá, 4.6669, -74.053).
+ */
+export async function setDataset(size: DatasetSize, spreadKm?: number): Promise<{ branches: number }> {
+  return control('POST', '/dataset', spreadKm === undefined ? { size } : { size, spreadKm });
 }
 
 export type FaultKind = 'status' | 'drop' | 'delay' | 'skew' | 'malformed';

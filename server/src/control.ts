@@ -22,18 +22,24 @@ export async function buildControlServer(store: Store): Promise<FastifyInstance>
     return;
   });
 
-  app.post('/reset', async (request, reply) => {
-    const dataset = datasetOf(record(request.body)['dataset']);
-    if (dataset === null) return reply.code(422).send({ error: 'dataset is "demo", 1000 or 5000' });
-    store.reset(dataset);
+  const resetTo = (size: unknown, spread: unknown) => {
+    const dataset = datasetOf(size);
+    if (dataset === null) return { error: 'the data set is "demo", 1000 or 5000' };
+    if (spread !== undefined && !(typeof spread === 'number' && spread > 0 && spread <= 50)) return { error: 'spreadKm is a number of kilometres up to 50' };
+    store.reset(dataset, spread as number | undefined);
     return { ok: true, dataset, branches: store.branches.length };
+  };
+
+  app.post('/reset', async (request, reply) => {
+    const body = record(request.body);
+    const result = resetTo(body['dataset'], body['spreadKm']);
+    return 'error' in result ? reply.code(422).send(result) : result;
   });
 
   app.post('/dataset', async (request, reply) => {
-    const dataset = datasetOf(record(request.body)['size']);
-    if (dataset === null) return reply.code(422).send({ error: 'size is "demo", 1000 or 5000' });
-    store.reset(dataset);
-    return { ok: true, dataset, branches: store.branches.length };
+    const body = record(request.body);
+    const result = resetTo(body['size'], body['spreadKm']);
+    return 'error' in result ? reply.code(422).send(result) : result;
   });
 
   app.get('/faults', async () => store.faults.list());

@@ -146,8 +146,11 @@ export class Store {
     return Date.now() + this.clockOffset;
   }
 
-  /** Back to the demo data (and the demo branches unless a bigger data set is asked for). */
-  reset(dataset: DatasetSize = 'demo'): void {
+  /**
+   * Back to the demo data; a bigger data set adds generated branches within `spreadKm`
+   * of branch 1 up to its size.
+   */
+  reset(dataset: DatasetSize = 'demo', spreadKm = 4): void {
     this.dataset = dataset;
     this.faults.clear();
     this.clockOffset = 0;
@@ -159,7 +162,7 @@ export class Store {
     this.cities = load<City[]>('cities.json');
     this.cards = load<Card[]>('cards.json');
     this.branches = load<Branch[]>('branches.json');
-    if (dataset !== 'demo') this.branches.push(...this.generateBranches(dataset - this.branches.length));
+    if (dataset !== 'demo') this.branches.push(...this.generateBranches(dataset - this.branches.length, spreadKm));
     this.favorites = load('favorites.json');
     this.fees = load('fees.json');
     this.menus = { ...load<Record<string, MenuGroup[]>>('menus.json'), big: bigMenu() };
@@ -174,15 +177,15 @@ export class Store {
     this.orders = load<DemoOrder[]>('orders.json').map((demo) => ({ accountId: demo.account_id, record: this.demoRecord(demo) }));
   }
 
-  /** Branches spread over about 4 km around the first demo branch, the same on every reset. */
-  private generateBranches(count: number): Branch[] {
+  /** Branches spread over a disc around the first demo branch, the same on every reset. */
+  private generateBranches(count: number, spreadKm: number): Branch[] {
     const random = seededRandom(count);
     const template = this.branches[0]!;
     const out: Branch[] = [];
     for (let i = 0; i < count; i++) {
       const id = 10000 + i;
       const angle = random() * 2 * Math.PI;
-      const km = Math.sqrt(random()) * 4;
+      const km = Math.sqrt(random()) * spreadKm;
       const business = (i % 4) + 1;
       const name = ['Arepa House', 'Café Montaña', 'Burger Norte', 'Sushi Pacífico'][business - 1]!;
       out.push({

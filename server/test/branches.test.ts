@@ -58,10 +58,13 @@ describe('branch searches', () => {
     expect((await standIn.call('GET', `/subsidiaries?${query}`, { tokens: ana })).status).toBe(422);
   });
 
-  it('lists 1,000 generated branches around the city when switched', async () => {
-    standIn.store.reset(1000);
-    const found = (await standIn.call('GET', `/subsidiaries?lat=${zonaT.lat}&lng=${zonaT.lng}&radius=5`, { tokens: ana })).body as Found[];
-    expect(found.length).toBeGreaterThan(990);
+  it.each([
+    [4, 5, 990],
+    [1, 1, 985],
+  ])('lists 1,000 generated branches spread over %i km within a radius of %i km', async (spreadKm, radius, least) => {
+    expect((await standIn.controlCall('POST', '/dataset', { size: 1000, spreadKm })).body).toMatchObject({ branches: 1000 });
+    const found = (await standIn.call('GET', `/subsidiaries?lat=${zonaT.lat}&lng=${zonaT.lng}&radius=${radius}`, { tokens: ana })).body as Found[];
+    expect(found.length).toBeGreaterThan(least);
   });
 });
 
