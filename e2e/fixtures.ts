@@ -3,6 +3,13 @@ import { test as base, expect } from '@playwright/test';
 export { expect };
 
 /**
+ * The browser's own line for an HTTP error status or a dropped connection. Tests
+ * provoke those on purpose (wrong password, fault switches); the app's reaction is
+ * what they assert, so these lines are not counted as problems.
+ */
+const networkStatusLine = /^Failed to load resource: (the server responded with a status of \d+|net::ERR_[A-Z_]+)/;
+
+/**
  * Every test collects console errors and policy violations of the page and fails
  * when it ends with any.
  */
@@ -11,7 +18,7 @@ export const test = base.extend<{ consoleProblems: string[] }>({
     async ({ page }, use) => {
       const problems: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error') problems.push(message.text());
+        if (message.type() === 'error' && !networkStatusLine.test(message.text())) problems.push(message.text());
       });
       page.on('pageerror', (error) => problems.push(error.message));
       await page.addInitScript(() => {
