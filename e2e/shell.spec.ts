@@ -121,6 +121,23 @@ test.describe('side menu', () => {
     await dragMenuOpen(page);
     await page.locator('ion-menu').getByText('Log out').click();
     await expect(page).toHaveURL(/#\/main\/profile\/login$/);
+    // Every other reused screen is dropped: only the sign-in screen is left in the tabs.
+    await expect(page.locator('ion-tabs ion-router-outlet > .ion-page')).toHaveCount(1);
+  });
+});
+
+test.describe('navigation bar', () => {
+  test('turns dark on the checkout and back on leaving it', async ({ page }) => {
+    await preStoreCredentials(page, demoAccounts.bruno);
+    await page.goto('/');
+    await expect(page).toHaveURL(/#\/main\/list$/);
+    const shell = page.locator('oruk-main');
+    await expect(shell).toHaveClass(/bar-oruk/);
+    await expect(shell).not.toHaveClass(/bar-oruk-order/);
+    await page.evaluate(() => (window.location.hash = '#/main/list/order'));
+    await expect(shell).toHaveClass(/bar-oruk-order/);
+    await page.evaluate(() => (window.location.hash = '#/main/list'));
+    await expect(shell).not.toHaveClass(/bar-oruk-order/);
   });
 });
 

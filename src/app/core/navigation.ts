@@ -93,6 +93,8 @@ export class Navigation {
   async dropOtherScreens(): Promise<void> {
     const stack = this.stackInternals();
     if (!stack) return;
+    // Called while a screen is entering: let the change register its transition, then wait for it.
+    await new Promise((resolve) => setTimeout(resolve));
     if (stack.runningTask) await stack.runningTask.catch(() => undefined);
     const active = stack.activeView;
     const dropped = stack.views.filter((view) => view !== active);
