@@ -13,6 +13,9 @@ module.exports = tseslint.config(
       '@angular-eslint/component-class-suffix': 'off',
       '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/component-selector': 'off',
+      // Shared records are changed in place by services, pushes and timers; screens
+      // rely on zone.js change detection, which OnPush would cut off.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'off',
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
