@@ -157,6 +157,8 @@ export interface FaultSpec {
   skewMs?: number;
   /** status/drop only: handle the request first (orders are recorded), then spoil the answer. */
   after?: boolean;
+  /** status only: the answer's body; a text goes out as HTML, anything else as JSON. */
+  body?: unknown;
 }
 
 export interface Fault extends FaultSpec {

@@ -45,9 +45,16 @@ function setStatus(reply: FastifyReply, status: number): void {
   else reply.raw.statusCode = status;
 }
 
-function faultBody(status: number): unknown {
-  if (status === 401) return listErrors('You need to sign in or sign up before continuing.');
-  return fullMessages(`Stand-in fault: status ${status}`);
+/** Sets the type and gives the payload of a status fault's answer. */
+function faultPayload(reply: FastifyReply, fault: Fault): string {
+  if (typeof fault.body === 'string') {
+    reply.header('content-type', 'text/html; charset=utf-8');
+    return fault.body;
+  }
+  reply.header('content-type', 'application/json; charset=utf-8');
+  if (fault.body !== undefined) return JSON.stringify(fault.body);
+  if (fault.status === 401) return JSON.stringify(listErrors('You need to sign in or sign up before continuing.'));
+  return JSON.stringify(fullMessages(`Stand-in fault: status ${fault.status}`));
 }
 
 function drop(request: FastifyRequest): void {
@@ -106,7 +113,7 @@ export async function buildServer(options: StandInOptions): Promise<FastifyInsta
       }
       if (fault.kind === 'status' && !fault.after) {
         setStatus(reply, fault.status!);
-        return reply.send(faultBody(fault.status!));
+        return reply.send(faultPayload(reply, fault));
       }
     }
     state.after = faults;
@@ -121,8 +128,7 @@ export async function buildServer(options: StandInOptions): Promise<FastifyInsta
       if (fault.kind === 'skew') skew += fault.skewMs ?? 0;
       if (fault.kind === 'status' && fault.after) {
         setStatus(reply, fault.status!);
-        reply.header('content-type', 'application/json; charset=utf-8');
-        body = JSON.stringify(faultBody(fault.status!));
+        body = faultPayload(reply, fault);
       }
       if (fault.kind === 'drop' && fault.after) {
         if (state?.log) state.log.dropped = true;

@@ -21,6 +21,8 @@ export interface FaultSpec {
    * then replace or drop the answer.
    */
   after?: boolean;
+  /** For `status`: the answer's body; a text goes out as HTML, anything else as JSON. */
+  body?: unknown;
 }
 
 export interface Fault extends Required<Pick<FaultSpec, 'method' | 'path' | 'kind' | 'count'>> {
@@ -29,6 +31,7 @@ export interface Fault extends Required<Pick<FaultSpec, 'method' | 'path' | 'kin
   ms?: number;
   skewMs?: number;
   after: boolean;
+  body?: unknown;
   /** Matching requests it has applied to so far. */
   used: number;
 }
@@ -57,6 +60,7 @@ export class FaultTable {
       ms: spec.ms,
       skewMs: spec.skewMs,
       after: spec.after ?? false,
+      body: spec.body,
       used: 0,
     };
     this.faults.push(fault);

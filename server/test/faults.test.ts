@@ -19,6 +19,16 @@ describe('fault switches', () => {
     expect((await standIn.call('GET', '/orders', { tokens: ana })).status).toBe(200);
   });
 
+  it.each([
+    ['an HTML text', '<h1>Service unavailable</h1>', 'text/html', '<h1>Service unavailable</h1>'],
+    ['a JSON body', { errors: ['Forbidden here'] }, 'application/json', '{"errors":["Forbidden here"]}'],
+  ])('answers a status switch with %s when given one', async (_name, body, type, text) => {
+    await addFault({ method: 'GET', path: '/orders', kind: 'status', status: 503, body });
+    const answer = await standIn.call('GET', '/orders', { tokens: ana });
+    expect([answer.status, answer.text]).toEqual([503, text]);
+    expect(answer.headers.get('content-type')).toContain(type);
+  });
+
   it('counts N answers, matches method and pattern, and leaves other paths alone', async () => {
     await addFault({ method: 'GET', path: '/orders*', kind: 'status', status: 500, count: 2 });
     expect((await standIn.call('GET', '/cities', { tokens: ana })).status).toBe(200);
