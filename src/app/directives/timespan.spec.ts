@@ -54,7 +54,6 @@ interface Draft {
 @Component({
   imports: [TimespanPicker],
   // Checked on every pass, like the screens whose records change in place.
-  // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
   changeDetection: ChangeDetectionStrategy.Eager,
   template: `@if (open()) {
     <timespan-picker
@@ -73,7 +72,6 @@ class Checkout {
 
 @Component({
   imports: [TimespanCounter],
-  // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
   changeDetection: ChangeDetectionStrategy.Eager,
   template: `@if (open()) {
     <timespan-counter maxTime="61" [setTime]="order.left" />

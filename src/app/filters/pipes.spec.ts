@@ -10,7 +10,6 @@ import { TextSearchPipe } from './text-search';
 /** A screen-like holder: records shared by reference and changed in place. */
 @Component({
   // Checked on every pass, like a screen whose records change in place.
-  // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [MoneyPipe, PadNumPipe, MinutesRemainPipe, TextSearchPipe],
   template: `<p id="money">{{ state.total | Money: format() : state.currency }}</p>
