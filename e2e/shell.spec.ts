@@ -31,6 +31,7 @@ test.describe('start-up and landing', () => {
     await expect(ordersTab(page).locator('ion-badge')).toHaveText('3');
     await expect(ordersTab(page)).not.toHaveClass(/tab-disabled/);
     await expect(ordersTab(page)).toHaveClass(/tab-selected/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/shots/landing-orders.png' });
   });
 
@@ -40,6 +41,8 @@ test.describe('start-up and landing', () => {
     await expect(page).toHaveURL(/#\/main\/list$/);
     await expect(ordersTab(page)).toHaveClass(/tab-disabled/);
     await expect(ordersTab(page).locator('ion-badge')).toHaveCount(0);
+    for (const name of ['Map', 'List', 'Recent', 'Orders']) await expect(page.getByRole('tab', { name })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/shots/landing-list.png' });
   });
 

@@ -1,9 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { Platform } from '@ionic/angular';
 import { ConnectionPopup } from '../../popups/error-connection/connection-popup';
 import { Api } from '../api';
 import { AppState } from '../app-state';
+import { Config } from '../config';
 import { SessionService } from '../credentials/session-service';
 import { AppEvents, type AppEventName } from '../events';
 import { Navigation } from '../navigation';
@@ -30,6 +33,9 @@ describe('Startup', () => {
       providers: [
         provideRouter([]),
         provideHttpClient(),
+        provideHttpClientTesting(),
+        // The platform never gets ready here: each test drives the steps itself.
+        { provide: Platform, useValue: { ready: () => new Promise(() => undefined), backButton: { subscribeWithPriority: () => undefined } } },
         {
           provide: Api,
           useValue: {
@@ -136,6 +142,25 @@ describe('Startup', () => {
       await startup.checkSession();
       expect(TestBed.inject(AppState).currency).toBe('COP');
     });
+  });
+
+  it.each([
+    ['a record', { cop: { symbol: '$' } }, ['COP']],
+    ['no record', ['COP'], undefined],
+  ])('before the platform is ready: picture base, and currency formats from a file holding %s', (_case, body, codes) => {
+    const startup = setUp();
+    startup.run();
+    const app = TestBed.inject(AppState);
+    expect(app.ImagesServer).toBe(Config.Production ? Config.ProdImages : Config.DevImages);
+    TestBed.inject(HttpTestingController).expectOne('locales/currencies.json').flush(body);
+    expect(app.currencies && Object.keys(app.currencies)).toEqual(codes);
+  });
+
+  it('leaves the currency formats unset when the file cannot be read', () => {
+    const startup = setUp();
+    startup.run();
+    TestBed.inject(HttpTestingController).expectOne('locales/currencies.json').flush('gone', { status: 404, statusText: 'Not Found' });
+    expect(TestBed.inject(AppState).currencies).toBeUndefined();
   });
 
   it.each([
