@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular';
 import { Startup } from './core/startup/startup';
 import { MainController } from './main/main';
@@ -8,6 +8,8 @@ registerShellIcons();
 
 @Component({
   selector: 'app-root',
+  // Screens below change plain records from answers and timers: check on every pass.
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonApp, MainController],
   template: `<ion-app><oruk-main /></ion-app>`,
 })

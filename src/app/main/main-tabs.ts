@@ -1,4 +1,4 @@
-import { type AfterViewInit, Component, type OnDestroy, ViewChild, inject } from '@angular/core';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, type OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonBadge, IonIcon, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Orders } from '../core/orders';
@@ -7,6 +7,8 @@ import { Shell } from './shell';
 /** The `main` state: the tab bar with four visible tabs and the hidden profile tab, each its own stack. */
 @Component({
   selector: 'oruk-main-tabs',
+  // Screens below change plain records from answers and timers: check on every pass.
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonBadge, TranslatePipe],
   templateUrl: './main-tabs.html',
   styleUrl: './main-tabs.scss',

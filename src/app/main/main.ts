@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonRouterOutlet, IonToolbar, MenuController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,6 +13,8 @@ import { SideMenu, type SideMenuEntry } from './side-menu';
 /** The shell around the screens: the side menu and the screen area. Lives as long as the page. */
 @Component({
   selector: 'oruk-main',
+  // Screens below change plain records from answers and timers: check on every pass.
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet, MenuCloser, TranslatePipe],
   templateUrl: './main.html',
   styleUrl: './main.scss',
