@@ -199,6 +199,9 @@ export interface LoggedRequest {
   query: Record<string, string | string[]>;
   /** The JSON body with passwords, card numbers and security codes hidden. */
   body?: unknown;
+  /** Whether any of the token headers came with it (their values are not logged). */
+  tokens: boolean;
+  acceptLanguage?: string;
   status?: number;
   faults?: FaultKind[];
   dropped?: boolean;

@@ -92,7 +92,14 @@ export async function buildServer(options: StandInOptions): Promise<FastifyInsta
     const state: RequestState = { after: [] };
     request.standIn = state;
     if (request.method === 'OPTIONS') return;
-    state.log = store.logRequest({ method: request.method, path: pathOf(request.url), query: { ...(request.query as object) } });
+    const headers = request.headers;
+    state.log = store.logRequest({
+      method: request.method,
+      path: pathOf(request.url),
+      query: { ...(request.query as object) },
+      tokens: ['access-token', 'client', 'uid'].some((name) => headers[name] !== undefined),
+      acceptLanguage: typeof headers['accept-language'] === 'string' ? headers['accept-language'] : undefined,
+    });
   });
 
   app.addHook('preHandler', async (request, reply) => {

@@ -65,6 +65,9 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, unknown>;
   body?: unknown;
+  /** Whether any of the three token headers came with the request (their values are not kept). */
+  tokens: boolean;
+  acceptLanguage?: string;
   status?: number;
   faults?: string[];
   dropped?: boolean;

@@ -107,8 +107,10 @@ describe('control server', () => {
 
   it('logs requests with method, path, query and body (secrets hidden), and resets everything', async () => {
     await standIn.call('POST', '/auth/sign_in', { body: { email: 'ana@oruk.test', password: 'Demo1234' } });
-    await standIn.call('GET', '/subsidiaries?lat=4.6669&lng=-74.053&radius=1', { tokens: ana });
-    const log = (await standIn.controlCall('GET', '/requests')).body as { method: string; path: string; query: unknown; body: unknown; status: number }[];
+    await standIn.call('GET', '/subsidiaries?lat=4.6669&lng=-74.053&radius=1', { tokens: ana, headers: { 'accept-language': 'es' } });
+    const log = (await standIn.controlCall('GET', '/requests')).body as { method: string; path: string; query: unknown; body: unknown; status: number; tokens: boolean; acceptLanguage?: string }[];
+    expect(log.map((entry) => [entry.tokens, entry.acceptLanguage])).toEqual([[false, '*'], [true, 'es']]);
+    expect(JSON.stringify(log)).not.toContain(ana['access-token']);
     expect(log.map((entry) => [entry.method, entry.path, entry.status])).toEqual([
       ['POST', '/auth/sign_in', 200],
       ['GET', '/subsidiaries', 200],
