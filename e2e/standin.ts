@@ -84,6 +84,17 @@ export const demoAccounts = {
     city_id: 4,
     city: { name: 'Lisbon', lat: 38.7223, lng: -9.1393 },
   },
+  /** Names and Bogotá, but no cards and no orders (placing opens the add-card screen). */
+  fer: {
+    email: 'fer@oruk.test',
+    password: 'Demo1234',
+    tokens: { 'access-token': 'fer-access-0006', client: 'fer-client-0006', uid: 'fer@oruk.test' },
+    name: 'Fernanda Ortiz',
+    nickname: 'Fer',
+    country: 'CO',
+    city_id: 1,
+    city: bogota,
+  },
 } satisfies Record<string, DemoAccount>;
 
 /** The stored credentials record of a signed-in demo account, as the browser keeps it. */
