@@ -44,7 +44,11 @@ export const demoAccounts = {
   bruno: {
     email: 'bruno@oruk.test',
     password: 'Demo1234',
-    tokens: { 'access-token': 'bruno-access-0002', client: 'bruno-client-0002', uid: 'bruno@oruk.test' },
+    tokens: {
+      'access-token': 'bruno-access-0002',
+      client: 'bruno-client-0002',
+      uid: 'bruno@oruk.test',
+    },
     name: 'Bruno Díaz',
     nickname: 'Bruno',
     country: 'CO',
@@ -55,7 +59,11 @@ export const demoAccounts = {
   carla: {
     email: 'carla@oruk.test',
     password: 'Demo1234',
-    tokens: { 'access-token': 'carla-access-0003', client: 'carla-client-0003', uid: 'carla@oruk.test' },
+    tokens: {
+      'access-token': 'carla-access-0003',
+      client: 'carla-client-0003',
+      uid: 'carla@oruk.test',
+    },
     name: null,
     nickname: null,
     country: 'CO',
@@ -66,7 +74,11 @@ export const demoAccounts = {
   diego: {
     email: 'diego@oruk.test',
     password: 'Demo1234',
-    tokens: { 'access-token': 'diego-access-0004', client: 'diego-client-0004', uid: 'diego@oruk.test' },
+    tokens: {
+      'access-token': 'diego-access-0004',
+      client: 'diego-client-0004',
+      uid: 'diego@oruk.test',
+    },
     name: 'Diego Pardo',
     nickname: 'Dieguito',
     country: 'CO',
@@ -106,7 +118,12 @@ export function credentialsRecord(account: DemoAccount): Record<string, unknown>
     email: account.email,
     country: account.country,
   };
-  if (account.city) Object.assign(record, { city_name: account.city.name, lat: account.city.lat, lng: account.city.lng });
+  if (account.city)
+    Object.assign(record, {
+      city_name: account.city.name,
+      lat: account.city.lat,
+      lng: account.city.lng,
+    });
   return record;
 }
 
@@ -134,7 +151,8 @@ async function control<T>(method: string, path: string, body?: unknown): Promise
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
-  if (!response.ok) throw new Error(`stand-in control ${method} ${path}: ${response.status} ${text}`);
+  if (!response.ok)
+    throw new Error(`stand-in control ${method} ${path}: ${response.status} ${text}`);
   return JSON.parse(text) as T;
 }
 
@@ -149,7 +167,10 @@ export async function resetStandIn(dataset: DatasetSize = 'demo'): Promise<void>
  * The demo data (reset) with 1,000 or 5,000 branches in all, the generated ones spread over
  * `spreadKm` (default 4) around branch 1 (Zona T, Bogotá, 4.6669, -74.053).
  */
-export async function setDataset(size: DatasetSize, spreadKm?: number): Promise<{ branches: number }> {
+export async function setDataset(
+  size: DatasetSize,
+  spreadKm?: number,
+): Promise<{ branches: number }> {
   return control('POST', '/dataset', spreadKm === undefined ? { size } : { size, spreadKm });
 }
 
@@ -192,10 +213,14 @@ export async function faults(): Promise<Fault[]> {
 
 export const failNext = (method: string, path: string, status: number, count = 1, after = false) =>
   addFault({ method, path, kind: 'status', status, count, after });
-export const dropNext = (method: string, path: string, count = 1, after = false) => addFault({ method, path, kind: 'drop', count, after });
-export const delayNext = (method: string, path: string, ms: number, count = 1) => addFault({ method, path, kind: 'delay', ms, count });
-export const skewNext = (method: string, path: string, skewMs: number, count = 1) => addFault({ method, path, kind: 'skew', skewMs, count });
-export const malformedNext = (method: string, path: string, count = 1) => addFault({ method, path, kind: 'malformed', count });
+export const dropNext = (method: string, path: string, count = 1, after = false) =>
+  addFault({ method, path, kind: 'drop', count, after });
+export const delayNext = (method: string, path: string, ms: number, count = 1) =>
+  addFault({ method, path, kind: 'delay', ms, count });
+export const skewNext = (method: string, path: string, skewMs: number, count = 1) =>
+  addFault({ method, path, kind: 'skew', skewMs, count });
+export const malformedNext = (method: string, path: string, count = 1) =>
+  addFault({ method, path, kind: 'malformed', count });
 
 /** The next POST /orders fails out of stock (422 with the rebuilt `order`); those items stay gone until reset. */
 export async function outOfStockNext(itemIds?: number[]): Promise<void> {
@@ -219,12 +244,17 @@ export interface LoggedRequest {
 }
 
 /** Requests the API received since the last reset (preflights left out), optionally filtered. */
-export async function requests(filter: { method?: string; path?: string | RegExp } = {}): Promise<LoggedRequest[]> {
+export async function requests(
+  filter: { method?: string; path?: string | RegExp } = {},
+): Promise<LoggedRequest[]> {
   const all = await control<LoggedRequest[]>('GET', '/requests');
   return all.filter(
     (entry) =>
       (!filter.method || entry.method === filter.method.toUpperCase()) &&
-      (filter.path === undefined || (typeof filter.path === 'string' ? entry.path === filter.path : filter.path.test(entry.path))),
+      (filter.path === undefined ||
+        (typeof filter.path === 'string'
+          ? entry.path === filter.path
+          : filter.path.test(entry.path))),
   );
 }
 
@@ -240,7 +270,15 @@ export interface AcceptedOrder {
   accountId: number;
   email: string;
   /** The created order record as POST /orders answered it. */
-  record: { id: number; price: number; fee: number; discount_applied: number; subsidiary_id: number; items: unknown[]; [key: string]: unknown };
+  record: {
+    id: number;
+    price: number;
+    fee: number;
+    discount_applied: number;
+    subsidiary_id: number;
+    items: unknown[];
+    [key: string]: unknown;
+  };
   /** The request body as sent. */
   request: { price: number; order_items: unknown[]; [key: string]: unknown };
 }
@@ -251,7 +289,9 @@ export async function acceptedOrders(): Promise<AcceptedOrder[]> {
 }
 
 /** Moves the stand-in's clock (Date headers, server_time, order times) to `now`, or by `offsetMs`. */
-export async function setServerClock(to: { now: string } | { offsetMs: number }): Promise<{ now: string; offsetMs: number }> {
+export async function setServerClock(
+  to: { now: string } | { offsetMs: number },
+): Promise<{ now: string; offsetMs: number }> {
   return control('POST', '/clock', to);
 }
 
@@ -260,7 +300,10 @@ export async function serverClock(): Promise<{ now: string; offsetMs: number }> 
 }
 
 /** Opens or closes a branch, or changes its eat-in flag or extra minutes. */
-export async function setBranch(id: number, changes: { currently_open?: boolean; dinein?: boolean; t_dyn?: number }): Promise<void> {
+export async function setBranch(
+  id: number,
+  changes: { currently_open?: boolean; dinein?: boolean; t_dyn?: number },
+): Promise<void> {
   await control('POST', `/branches/${id}`, changes);
 }
 
@@ -272,7 +315,13 @@ export async function setOrderStatus(id: number, status: number): Promise<void> 
 /** Adds a pending notification to an account's summary (GET /notifications). */
 export async function addNotification(
   email: string,
-  notification: { kind: number; order_id?: number; title?: string; message?: string; badge?: number },
+  notification: {
+    kind: number;
+    order_id?: number;
+    title?: string;
+    message?: string;
+    badge?: number;
+  },
 ): Promise<{ id: number }> {
   return control('POST', '/notifications', { email, ...notification });
 }

@@ -53,7 +53,8 @@ function faultPayload(reply: FastifyReply, fault: Fault): string {
   }
   reply.header('content-type', 'application/json; charset=utf-8');
   if (fault.body !== undefined) return JSON.stringify(fault.body);
-  if (fault.status === 401) return JSON.stringify(listErrors('You need to sign in or sign up before continuing.'));
+  if (fault.status === 401)
+    return JSON.stringify(listErrors('You need to sign in or sign up before continuing.'));
   return JSON.stringify(fullMessages(`Stand-in fault: status ${fault.status}`));
 }
 
@@ -98,7 +99,8 @@ export async function buildServer(options: StandInOptions): Promise<FastifyInsta
       path: pathOf(request.url),
       query: { ...(request.query as object) },
       tokens: ['access-token', 'client', 'uid'].some((name) => headers[name] !== undefined),
-      acceptLanguage: typeof headers['accept-language'] === 'string' ? headers['accept-language'] : undefined,
+      acceptLanguage:
+        typeof headers['accept-language'] === 'string' ? headers['accept-language'] : undefined,
     });
   });
 
@@ -161,8 +163,13 @@ export async function buildServer(options: StandInOptions): Promise<FastifyInsta
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(listErrors('Not found')));
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    reply.code(status).send(fullMessages(status === 500 ? 'Internal error of the stand-in' : error.message));
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    reply
+      .code(status)
+      .send(fullMessages(status === 500 ? 'Internal error of the stand-in' : error.message));
   });
 
   await app.register(authRoutes);

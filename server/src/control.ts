@@ -18,14 +18,16 @@ export async function buildControlServer(store: Store): Promise<FastifyInstance>
   const app = Fastify({ logger: false });
 
   app.addHook('onRequest', async (request, reply) => {
-    if (request.headers.origin !== undefined) return reply.code(403).send({ error: 'not for pages' });
+    if (request.headers.origin !== undefined)
+      return reply.code(403).send({ error: 'not for pages' });
     return;
   });
 
   const resetTo = (size: unknown, spread: unknown) => {
     const dataset = datasetOf(size);
     if (dataset === null) return { error: 'the data set is "demo", 1000 or 5000' };
-    if (spread !== undefined && !(typeof spread === 'number' && spread > 0 && spread <= 50)) return { error: 'spreadKm is a number of kilometres up to 50' };
+    if (spread !== undefined && !(typeof spread === 'number' && spread > 0 && spread <= 50))
+      return { error: 'spreadKm is a number of kilometres up to 50' };
     store.reset(dataset, spread as number | undefined);
     return { ok: true, dataset, branches: store.branches.length };
   };
@@ -56,7 +58,10 @@ export async function buildControlServer(store: Store): Promise<FastifyInstance>
 
   app.post('/out-of-stock', async (request, reply) => {
     const itemIds = record(request.body)['itemIds'];
-    if (itemIds !== undefined && !(Array.isArray(itemIds) && itemIds.every((id) => Number.isSafeInteger(id)))) {
+    if (
+      itemIds !== undefined &&
+      !(Array.isArray(itemIds) && itemIds.every((id) => Number.isSafeInteger(id)))
+    ) {
       return reply.code(422).send({ error: 'itemIds is a list of item ids' });
     }
     store.outOfStock = itemIds === undefined ? {} : { itemIds: itemIds as number[] };
@@ -71,11 +76,16 @@ export async function buildControlServer(store: Store): Promise<FastifyInstance>
 
   app.get('/orders', async () => store.accepted);
 
-  app.get('/clock', async () => ({ now: new Date(store.now()).toISOString(), offsetMs: store.clockOffset }));
+  app.get('/clock', async () => ({
+    now: new Date(store.now()).toISOString(),
+    offsetMs: store.clockOffset,
+  }));
   app.post('/clock', async (request, reply) => {
     const body = record(request.body);
-    if (typeof body['now'] === 'string' && Number.isFinite(Date.parse(body['now']))) store.clockOffset = Date.parse(body['now']) - Date.now();
-    else if (typeof body['offsetMs'] === 'number' && Number.isFinite(body['offsetMs'])) store.clockOffset = body['offsetMs'];
+    if (typeof body['now'] === 'string' && Number.isFinite(Date.parse(body['now'])))
+      store.clockOffset = Date.parse(body['now']) - Date.now();
+    else if (typeof body['offsetMs'] === 'number' && Number.isFinite(body['offsetMs']))
+      store.clockOffset = body['offsetMs'];
     else return reply.code(422).send({ error: 'give now (ISO text) or offsetMs' });
     return { now: new Date(store.now()).toISOString(), offsetMs: store.clockOffset };
   });
@@ -95,7 +105,8 @@ export async function buildControlServer(store: Store): Promise<FastifyInstance>
     const body = record(request.body);
     const account = store.accounts.find((candidate) => candidate.email === body['email']);
     if (!account) return reply.code(404).send({ error: 'no such account' });
-    if (typeof body['kind'] !== 'number') return reply.code(422).send({ error: 'kind is a number' });
+    if (typeof body['kind'] !== 'number')
+      return reply.code(422).send({ error: 'kind is a number' });
     const notification = {
       account_id: account.id,
       id: store.nextNotificationId(),
@@ -114,7 +125,8 @@ export async function buildControlServer(store: Store): Promise<FastifyInstance>
     const order = store.orders.find((candidate) => candidate.record.id === id);
     const status = record(request.body)['status'];
     if (!order) return reply.code(404).send({ error: 'no such order' });
-    if (typeof status !== 'number' || !Number.isInteger(status)) return reply.code(422).send({ error: 'status is a whole number' });
+    if (typeof status !== 'number' || !Number.isInteger(status))
+      return reply.code(422).send({ error: 'status is a whole number' });
     order.record.current_status = status;
     return order.record;
   });
@@ -123,8 +135,17 @@ export async function buildControlServer(store: Store): Promise<FastifyInstance>
     const email = (request.params as Record<string, string>)['email'];
     const account = store.accounts.find((candidate) => candidate.email === email);
     if (!account) return reply.code(404).send({ error: 'no such account' });
-    const { password: _password, tokens: _tokens, ...visible } = account;
-    return { ...visible, cards: store.cards.filter((card) => card.account_id === account.id) };
+    return {
+      id: account.id,
+      email: account.email,
+      name: account.name,
+      nickname: account.nickname,
+      country: account.country,
+      city_id: account.city_id,
+      notification_token: account.notification_token,
+      platform: account.platform,
+      cards: store.cards.filter((card) => card.account_id === account.id),
+    };
   });
 
   return app;

@@ -70,14 +70,22 @@ export class FaultTable {
   /** Why a spec cannot be used, or null. */
   static check(spec: FaultSpec): string | null {
     if (typeof spec !== 'object' || spec === null) return 'a fault is a record';
-    if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) return 'path must start with "/"';
-    if (!['status', 'drop', 'delay', 'skew', 'malformed'].includes(spec.kind)) return `unknown kind ${String(spec.kind)}`;
-    if (spec.count !== undefined && !(Number.isInteger(spec.count) && spec.count > 0)) return 'count must be a positive whole number';
-    if (spec.kind === 'status' && !(Number.isInteger(spec.status) && spec.status! >= 100 && spec.status! <= 999)) {
+    if (typeof spec.path !== 'string' || !spec.path.startsWith('/'))
+      return 'path must start with "/"';
+    if (!['status', 'drop', 'delay', 'skew', 'malformed'].includes(spec.kind))
+      return `unknown kind ${String(spec.kind)}`;
+    if (spec.count !== undefined && !(Number.isInteger(spec.count) && spec.count > 0))
+      return 'count must be a positive whole number';
+    if (
+      spec.kind === 'status' &&
+      !(Number.isInteger(spec.status) && spec.status! >= 100 && spec.status! <= 999)
+    ) {
       return 'status must be a whole number from 100 to 999';
     }
-    if (spec.kind === 'delay' && !(Number.isFinite(spec.ms) && spec.ms! >= 0)) return 'ms must be a number of milliseconds';
-    if (spec.kind === 'skew' && !Number.isFinite(spec.skewMs)) return 'skewMs must be a number of milliseconds';
+    if (spec.kind === 'delay' && !(Number.isFinite(spec.ms) && spec.ms! >= 0))
+      return 'ms must be a number of milliseconds';
+    if (spec.kind === 'skew' && !Number.isFinite(spec.skewMs))
+      return 'skewMs must be a number of milliseconds';
     return null;
   }
 

@@ -3,7 +3,8 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6371.0088 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
@@ -22,7 +23,9 @@ export interface Rectangle {
 /** Whether a position lies in the rectangle; a rectangle with west > east crosses the antimeridian. */
 export function inRectangle(lat: number, lng: number, box: Rectangle): boolean {
   if (lat > box.north || lat < box.south) return false;
-  return box.west <= box.east ? lng >= box.west && lng <= box.east : lng >= box.west || lng <= box.east;
+  return box.west <= box.east
+    ? lng >= box.west && lng <= box.east
+    : lng >= box.west || lng <= box.east;
 }
 
 /** Small seeded generator, so generated data sets are the same on every reset. */

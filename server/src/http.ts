@@ -32,7 +32,11 @@ export interface Signed {
 }
 
 /** The signed-in account of the request, or null after answering 401. */
-export function signedIn(store: Store, request: FastifyRequest, reply: FastifyReply): Signed | null {
+export function signedIn(
+  store: Store,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Signed | null {
   const found = store.accountFor(request.headers);
   if (!found) {
     reply.code(401).send(listErrors('You need to sign in or sign up before continuing.'));
@@ -50,7 +54,9 @@ export function pathId(request: FastifyRequest, reply: FastifyReply, name = 'id'
 }
 
 export function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 /** The account as the authentication and user-update answers give it. */

@@ -3,7 +3,10 @@
 const palette = ['#5B3172', '#D0174D', '#D45822', '#444444', '#7A4B94', '#B8323F'];
 
 function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
+  return text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
 }
 
 /** A 320x200 picture with a coloured ground and a short label. */

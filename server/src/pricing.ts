@@ -41,7 +41,12 @@ export function readFees(settings: FeeSetting[]): Fees {
 
 /** Whether orders can be priced with these settings at all. */
 export function feesUsable(fees: Fees): boolean {
-  return Number.isFinite(fees.fixed) && Number.isFinite(fees.gateway) && Number.isFinite(fees.percentage) && fees.percentage < 100;
+  return (
+    Number.isFinite(fees.fixed) &&
+    Number.isFinite(fees.gateway) &&
+    Number.isFinite(fees.percentage) &&
+    fees.percentage < 100
+  );
 }
 
 /** The amount charged: the subtotal with both fixed costs, grossed up by the percentage, in cents (ties up). */
@@ -80,7 +85,11 @@ function isIdList(value: unknown): value is number[] {
 }
 
 /** Checks the chosen option ids against the groups and gives their price and the groups as recorded. */
-function priceOptions(ids: unknown, groups: DetailGroup[] | undefined, where: string): { amount: number; recorded: OrderedGroup[] } {
+function priceOptions(
+  ids: unknown,
+  groups: DetailGroup[] | undefined,
+  where: string,
+): { amount: number; recorded: OrderedGroup[] } {
   if (ids === undefined) return { amount: 0, recorded: [] };
   if (!isIdList(ids)) throw new LineError(`The options of ${where} are not a list of ids`);
   const available = groups ?? [];
@@ -101,9 +110,11 @@ function priceOptions(ids: unknown, groups: DetailGroup[] | undefined, where: st
       }
       groupUnits += count;
       amount += (detail.price ?? 0) * count;
-      for (let unit = 0; unit < count; unit++) chosen.details.push({ id: detail.id, name: detail.name, price: detail.price ?? 0 });
+      for (let unit = 0; unit < count; unit++)
+        chosen.details.push({ id: detail.id, name: detail.name, price: detail.price ?? 0 });
     }
-    if (group.limit === 1 && groupUnits > 1) throw new LineError(`Only one option of "${group.name}" can be chosen`);
+    if (group.limit === 1 && groupUnits > 1)
+      throw new LineError(`Only one option of "${group.name}" can be chosen`);
     if (typeof group.limit === 'number' && group.limit > 1 && groupUnits > group.limit) {
       throw new LineError(`At most ${group.limit} options of "${group.name}" can be chosen`);
     }
@@ -114,7 +125,10 @@ function priceOptions(ids: unknown, groups: DetailGroup[] | undefined, where: st
   return { amount, recorded };
 }
 
-function priceCombo(entry: OrderItemEntry, item: MenuItem): { amount: number; components: OrderedComponent[] } {
+function priceCombo(
+  entry: OrderItemEntry,
+  item: MenuItem,
+): { amount: number; components: OrderedComponent[] } {
   const parts = item.items ?? [];
   const entries: unknown = entry.items;
   if (!Array.isArray(entries)) throw new LineError(`The parts of "${item.name}" are missing`);
@@ -125,14 +139,18 @@ function priceCombo(entry: OrderItemEntry, item: MenuItem): { amount: number; co
   for (const part of parts) {
     // A part with a list of choices is chosen from; any other part is fixed.
     if (Array.isArray(part.items)) {
-      const chosen = (entries as ComboItemEntry[]).filter((e) => e && typeof e === 'object' && e.group_id === part.id);
+      const chosen = (entries as ComboItemEntry[]).filter(
+        (e) => e && typeof e === 'object' && e.group_id === part.id,
+      );
       if (chosen.length > 1) throw new LineError(`Only one choice of "${part.name}" can be chosen`);
       const one = chosen[0];
       if (!one) continue;
       used.add(one);
       const choice = (part.items ?? []).find((c) => c.id === one.item_id);
-      if (!choice) throw new LineError(`Choice ${String(one.item_id)} is not offered for "${part.name}"`);
-      if (one.size_id !== choice.size_id) throw new LineError(`"${choice.name}" is not offered in size ${String(one.size_id)}`);
+      if (!choice)
+        throw new LineError(`Choice ${String(one.item_id)} is not offered for "${part.name}"`);
+      if (one.size_id !== choice.size_id)
+        throw new LineError(`"${choice.name}" is not offered in size ${String(one.size_id)}`);
       const options = priceOptions(one.details, choice.details_group, `"${choice.name}"`);
       amount += (choice.price ?? 0) + options.amount;
       components.push({
@@ -146,11 +164,14 @@ function priceCombo(entry: OrderItemEntry, item: MenuItem): { amount: number; co
         details_group: options.recorded,
       });
     } else {
-      const fixed = (entries as ComboItemEntry[]).filter((e) => e && typeof e === 'object' && e.group_id === undefined && e.item_id === part.id);
+      const fixed = (entries as ComboItemEntry[]).filter(
+        (e) => e && typeof e === 'object' && e.group_id === undefined && e.item_id === part.id,
+      );
       if (fixed.length !== 1) throw new LineError(`The part "${part.name}" must be sent once`);
       const one = fixed[0]!;
       used.add(one);
-      if (one.size_id !== part.size_id) throw new LineError(`"${part.name}" is not offered in size ${String(one.size_id)}`);
+      if (one.size_id !== part.size_id)
+        throw new LineError(`"${part.name}" is not offered in size ${String(one.size_id)}`);
       const options = priceOptions(one.details, part.details_group, `"${part.name}"`);
       amount += options.amount;
       // The first fixed part is the combo's main component; its options are restored by group id.
@@ -169,29 +190,46 @@ function priceCombo(entry: OrderItemEntry, item: MenuItem): { amount: number; co
     }
   }
   const extra = (entries as ComboItemEntry[]).find((e) => !used.has(e));
-  if (extra !== undefined) throw new LineError(`"${item.name}" has no part for ${JSON.stringify(extra)}`);
+  if (extra !== undefined)
+    throw new LineError(`"${item.name}" has no part for ${JSON.stringify(extra)}`);
   return { amount, components };
 }
 
 /** Checks one order line against the menu and prices it; throws LineError when the menu refuses it. */
 export function priceLine(entry: OrderItemEntry, menu: MenuItem[]): PricedLine {
-  if (typeof entry !== 'object' || entry === null) throw new LineError('An order line is not a record');
+  if (typeof entry !== 'object' || entry === null)
+    throw new LineError('An order line is not a record');
   const item = menu.find((candidate) => candidate.id === entry.item_id);
   if (!item) throw new LineError(`Item ${String(entry.item_id)} is not on the menu`);
   const size = item.main_details.find((candidate) => candidate.id === entry.main_details);
-  if (!size) throw new LineError(`"${item.name}" is not offered in size ${String(entry.main_details)}`);
-  const record: OrderedItem = { id: item.id, name: item.name, main_details: { ...size }, details_group: [] };
+  if (!size)
+    throw new LineError(`"${item.name}" is not offered in size ${String(entry.main_details)}`);
+  const record: OrderedItem = {
+    id: item.id,
+    name: item.name,
+    main_details: { ...size },
+    details_group: [],
+  };
   if (item.items) {
-    if (entry.promo_id !== undefined && entry.promo_id !== item.promo_id) throw new LineError(`"${item.name}" is not combo ${String(entry.promo_id)}`);
-    if (entry.details !== undefined && (!Array.isArray(entry.details) || entry.details.length > 0)) {
+    if (entry.promo_id !== undefined && entry.promo_id !== item.promo_id)
+      throw new LineError(`"${item.name}" is not combo ${String(entry.promo_id)}`);
+    if (
+      entry.details !== undefined &&
+      (!Array.isArray(entry.details) || entry.details.length > 0)
+    ) {
       throw new LineError(`The combo "${item.name}" takes no options of its own`);
     }
     const combo = priceCombo(entry, item);
     record.promo_id = item.promo_id;
     record.items = combo.components;
-    return { amount: size.price + combo.amount, prepTime: item.items[0]?.prep_time ?? null, record };
+    return {
+      amount: size.price + combo.amount,
+      prepTime: item.items[0]?.prep_time ?? null,
+      record,
+    };
   }
-  if (entry.items !== undefined || entry.promo_id !== undefined) throw new LineError(`"${item.name}" is not a combo`);
+  if (entry.items !== undefined || entry.promo_id !== undefined)
+    throw new LineError(`"${item.name}" is not a combo`);
   const options = priceOptions(entry.details, item.details_group, `"${item.name}"`);
   record.details_group = options.recorded;
   return { amount: size.price + options.amount, prepTime: item.prep_time ?? null, record };

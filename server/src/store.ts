@@ -80,14 +80,21 @@ export interface OutOfStockSwitch {
   itemIds?: number[];
 }
 
-const secretFields = new Set(['password', 'password_confirmation', 'ccv', 'account', 'current_password']);
+const secretFields = new Set([
+  'password',
+  'password_confirmation',
+  'ccv',
+  'account',
+  'current_password',
+]);
 
 /** A copy of a request body with passwords and card data blanked, for the request log. */
 export function redact(body: unknown): unknown {
   if (Array.isArray(body)) return body.map(redact);
   if (body && typeof body === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(body)) out[key] = secretFields.has(key) ? '[hidden]' : redact(value);
+    for (const [key, value] of Object.entries(body))
+      out[key] = secretFields.has(key) ? '[hidden]' : redact(value);
     return out;
   }
   return body;
@@ -160,12 +167,18 @@ export class Store {
     this.accounts = load<Account[]>('accounts.json');
     this.sessions = new Map();
     for (const account of this.accounts) {
-      if (account.tokens) this.sessions.set(account.tokens['access-token'], { accountId: account.id, client: account.tokens.client, uid: account.tokens.uid });
+      if (account.tokens)
+        this.sessions.set(account.tokens['access-token'], {
+          accountId: account.id,
+          client: account.tokens.client,
+          uid: account.tokens.uid,
+        });
     }
     this.cities = load<City[]>('cities.json');
     this.cards = load<Card[]>('cards.json');
     this.branches = load<Branch[]>('branches.json');
-    if (dataset !== 'demo') this.branches.push(...this.generateBranches(dataset - this.branches.length, spreadKm));
+    if (dataset !== 'demo')
+      this.branches.push(...this.generateBranches(dataset - this.branches.length, spreadKm));
     this.favorites = load('favorites.json');
     this.fees = load('fees.json');
     this.menus = { ...load<Record<string, MenuGroup[]>>('menus.json'), big: bigMenu() };
@@ -177,7 +190,10 @@ export class Store {
     this.requests = [];
     this.seq = 0;
     this.nextIds = { account: 100, card: 1000, order: 5000, notification: 1000 };
-    this.orders = load<DemoOrder[]>('orders.json').map((demo) => ({ accountId: demo.account_id, record: this.demoRecord(demo) }));
+    this.orders = load<DemoOrder[]>('orders.json').map((demo) => ({
+      accountId: demo.account_id,
+      record: this.demoRecord(demo),
+    }));
   }
 
   /** Branches spread over a disc around the first demo branch, the same on every reset. */
@@ -197,7 +213,12 @@ export class Store {
         name: `${name} #${i + 1}`,
         address: `Calle ${20 + (i % 150)} # ${1 + (i % 90)}-${10 + (i % 80)}`,
         lat: Math.round((template.lat + (km / 111.32) * Math.sin(angle)) * 1e6) / 1e6,
-        lng: Math.round((template.lng + (km / (111.32 * Math.cos((template.lat * Math.PI) / 180))) * Math.cos(angle)) * 1e6) / 1e6,
+        lng:
+          Math.round(
+            (template.lng +
+              (km / (111.32 * Math.cos((template.lat * Math.PI) / 180))) * Math.cos(angle)) *
+              1e6,
+          ) / 1e6,
         business_id: business,
         business: { id: business, name },
         currently_open: random() > 0.2,
@@ -211,8 +232,16 @@ export class Store {
   // ---- sessions ----
 
   issueTokens(account: Account): Tokens {
-    const tokens: Tokens = { 'access-token': randomBytes(16).toString('hex'), client: randomBytes(12).toString('hex'), uid: account.email };
-    this.sessions.set(tokens['access-token'], { accountId: account.id, client: tokens.client, uid: tokens.uid });
+    const tokens: Tokens = {
+      'access-token': randomBytes(16).toString('hex'),
+      client: randomBytes(12).toString('hex'),
+      uid: account.email,
+    };
+    this.sessions.set(tokens['access-token'], {
+      accountId: account.id,
+      client: tokens.client,
+      uid: tokens.uid,
+    });
     return tokens;
   }
 
@@ -221,7 +250,8 @@ export class Store {
     const token = headers['access-token'];
     const client = headers['client'];
     const uid = headers['uid'];
-    if (typeof token !== 'string' || typeof client !== 'string' || typeof uid !== 'string') return null;
+    if (typeof token !== 'string' || typeof client !== 'string' || typeof uid !== 'string')
+      return null;
     const session = this.sessions.get(token);
     if (!session || session.client !== client || session.uid !== uid) return null;
     const account = this.accounts.find((candidate) => candidate.id === session.accountId);
@@ -234,13 +264,22 @@ export class Store {
 
   removeAccount(account: Account): void {
     this.accounts = this.accounts.filter((candidate) => candidate !== account);
-    for (const [token, session] of this.sessions) if (session.accountId === account.id) this.sessions.delete(token);
+    for (const [token, session] of this.sessions)
+      if (session.accountId === account.id) this.sessions.delete(token);
     this.cards = this.cards.filter((card) => card.account_id !== account.id);
     this.favorites = this.favorites.filter((favorite) => favorite.account_id !== account.id);
   }
 
   createAccount(email: string, password: string): Account {
-    const account: Account = { id: this.nextIds.account++, email, password, name: null, nickname: null, country: 'CO', city_id: null };
+    const account: Account = {
+      id: this.nextIds.account++,
+      email,
+      password,
+      name: null,
+      nickname: null,
+      country: 'CO',
+      city_id: null,
+    };
     this.accounts.push(account);
     return account;
   }
@@ -368,14 +407,23 @@ export class Store {
   /** Orders still to follow: not picked up or missed, and not dealt with by the customer. */
   activeOrders(accountId: number): OrderRecord[] {
     return this.orders
-      .filter((order) => order.accountId === accountId && !order.record.action_taken && ![5, 6].includes(order.record.current_status))
+      .filter(
+        (order) =>
+          order.accountId === accountId &&
+          !order.record.action_taken &&
+          ![5, 6].includes(order.record.current_status),
+      )
       .map((order) => this.fresh(order.record));
   }
 
   /** Finished orders, newest first. */
   recentOrders(accountId: number): OrderRecord[] {
     return this.orders
-      .filter((order) => order.accountId === accountId && (order.record.action_taken || [5, 6].includes(order.record.current_status)))
+      .filter(
+        (order) =>
+          order.accountId === accountId &&
+          (order.record.action_taken || [5, 6].includes(order.record.current_status)),
+      )
       .map((order) => this.fresh(order.record))
       .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at))
       .slice(0, 20);
@@ -388,7 +436,11 @@ export class Store {
   // ---- request log ----
 
   logRequest(entry: Omit<LoggedRequest, 'seq' | 'time'>): LoggedRequest {
-    const logged: LoggedRequest = { seq: ++this.seq, time: new Date(this.now()).toISOString(), ...entry };
+    const logged: LoggedRequest = {
+      seq: ++this.seq,
+      time: new Date(this.now()).toISOString(),
+      ...entry,
+    };
     this.requests.push(logged);
     if (this.requests.length > 5000) this.requests.splice(0, this.requests.length - 5000);
     return logged;

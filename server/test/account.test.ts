@@ -9,14 +9,35 @@ beforeEach(() => standIn.store.reset());
 afterAll(async () => standIn.close());
 
 const card = (overrides: Record<string, unknown> = {}) => ({
-  payment_method: { kind: 1, card_type: 'visa', account: '4111 1111 1111 1111', ccv: '123', expiry: '2030-03-01T05:00:00.000Z', is_default: true, user_id: 1, ...overrides },
+  payment_method: {
+    kind: 1,
+    card_type: 'visa',
+    account: '4111 1111 1111 1111',
+    ccv: '123',
+    expiry: '2030-03-01T05:00:00.000Z',
+    is_default: true,
+    user_id: 1,
+    ...overrides,
+  },
 });
 
 describe('cities', () => {
   it('lists the served cities and gives one by id', async () => {
     const list = (await standIn.call('GET', '/cities', { tokens: ana })).body as { name: string }[];
-    expect(list.map((city) => city.name)).toEqual(['Bogotá', 'Medellín', 'Cali', 'Lisbon', 'São Paulo', 'Miami']);
-    expect((await standIn.call('GET', '/cities/4', { tokens: ana })).body).toEqual({ id: 4, name: 'Lisbon', lat: 38.7223, lng: -9.1393 });
+    expect(list.map((city) => city.name)).toEqual([
+      'Bogotá',
+      'Medellín',
+      'Cali',
+      'Lisbon',
+      'São Paulo',
+      'Miami',
+    ]);
+    expect((await standIn.call('GET', '/cities/4', { tokens: ana })).body).toEqual({
+      id: 4,
+      name: 'Lisbon',
+      lat: 38.7223,
+      lng: -9.1393,
+    });
     expect((await standIn.call('GET', '/cities/null', { tokens: ana })).status).toBe(422);
     expect((await standIn.call('GET', '/cities/77', { tokens: ana })).status).toBe(404);
   });
@@ -26,9 +47,20 @@ describe('payment methods', () => {
   it('stores a new default card with only its last four digits and answers 200', async () => {
     const added = await standIn.call('POST', '/payment_methods', { tokens: ana, body: card() });
     expect(added.status).toBe(200);
-    expect(added.body).toMatchObject({ card_type: 'visa', account: '************1111', is_default: true });
-    const list = (await standIn.call('GET', '/payment_methods', { tokens: ana })).body as { id: number; is_default: boolean }[];
-    expect(list.map((entry) => [entry.id, entry.is_default])).toEqual([[11, false], [12, false], [(added.body as { id: number }).id, true]]);
+    expect(added.body).toMatchObject({
+      card_type: 'visa',
+      account: '************1111',
+      is_default: true,
+    });
+    const list = (await standIn.call('GET', '/payment_methods', { tokens: ana })).body as {
+      id: number;
+      is_default: boolean;
+    }[];
+    expect(list.map((entry) => [entry.id, entry.is_default])).toEqual([
+      [11, false],
+      [12, false],
+      [(added.body as { id: number }).id, true],
+    ]);
     expect(JSON.stringify(standIn.store.cards)).not.toContain('123"');
   });
 
@@ -38,31 +70,64 @@ describe('payment methods', () => {
     ['an expired card', { expiry: '2020-01-01T05:00:00.000Z' }, 'The card has expired'],
     ['a declined number', { account: '4000000000000002' }, 'The card was declined'],
   ])('refuses %s with errors as a list of texts', async (_name, overrides, message) => {
-    const answer = await standIn.call('POST', '/payment_methods', { tokens: ana, body: card(overrides) });
+    const answer = await standIn.call('POST', '/payment_methods', {
+      tokens: ana,
+      body: card(overrides),
+    });
     expect(answer.status).toBe(422);
     expect(answer.body).toEqual({ errors: [message] });
   });
 
   it('makes a card the default and deletes cards of the account only', async () => {
     expect((await standIn.call('PUT', '/payment_methods/12', { tokens: ana })).status).toBe(200);
-    const list = (await standIn.call('GET', '/payment_methods', { tokens: ana })).body as { id: number; is_default: boolean }[];
-    expect(list.map((entry) => [entry.id, entry.is_default])).toEqual([[11, false], [12, true]]);
-    expect((await standIn.call('DELETE', '/payment_methods/12', { tokens: bruno })).status).toBe(404);
+    const list = (await standIn.call('GET', '/payment_methods', { tokens: ana })).body as {
+      id: number;
+      is_default: boolean;
+    }[];
+    expect(list.map((entry) => [entry.id, entry.is_default])).toEqual([
+      [11, false],
+      [12, true],
+    ]);
+    expect((await standIn.call('DELETE', '/payment_methods/12', { tokens: bruno })).status).toBe(
+      404,
+    );
     expect((await standIn.call('DELETE', '/payment_methods/12', { tokens: ana })).status).toBe(200);
-    expect((await standIn.call('DELETE', '/payment_methods/1e1', { tokens: ana })).status).toBe(422);
-    expect(((await standIn.call('GET', '/payment_methods', { tokens: ana })).body as unknown[]).length).toBe(1);
+    expect((await standIn.call('DELETE', '/payment_methods/1e1', { tokens: ana })).status).toBe(
+      422,
+    );
+    expect(
+      ((await standIn.call('GET', '/payment_methods', { tokens: ana })).body as unknown[]).length,
+    ).toBe(1);
   });
 });
 
 describe('help and deletion', () => {
   it('answers a help message and refuses an empty one', async () => {
-    expect((await standIn.call('POST', '/help', { tokens: ana, body: { message: 'Where is my order?' } })).body).toEqual({ message: expect.any(String) });
-    expect((await standIn.call('POST', '/help', { tokens: ana, body: { message: '  ' } })).body).toEqual({ errors: { full_messages: ["Message can't be blank"] } });
+    expect(
+      (
+        await standIn.call('POST', '/help', {
+          tokens: ana,
+          body: { message: 'Where is my order?' },
+        })
+      ).body,
+    ).toEqual({ message: expect.any(String) });
+    expect(
+      (await standIn.call('POST', '/help', { tokens: ana, body: { message: '  ' } })).body,
+    ).toEqual({ errors: { full_messages: ["Message can't be blank"] } });
   });
 
   it('deletes the account and ends its sessions', async () => {
-    expect((await standIn.call('DELETE', '/user', { tokens: bruno })).body).toEqual({ success: true, message: 'Your account has been deleted.' });
+    expect((await standIn.call('DELETE', '/user', { tokens: bruno })).body).toEqual({
+      success: true,
+      message: 'Your account has been deleted.',
+    });
     expect((await standIn.call('GET', '/orders', { tokens: bruno })).status).toBe(401);
-    expect((await standIn.call('POST', '/auth/sign_in', { body: { email: 'bruno@oruk.test', password: 'Demo1234' } })).status).toBe(401);
+    expect(
+      (
+        await standIn.call('POST', '/auth/sign_in', {
+          body: { email: 'bruno@oruk.test', password: 'Demo1234' },
+        })
+      ).status,
+    ).toBe(401);
   });
 });

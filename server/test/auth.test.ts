@@ -9,24 +9,47 @@ beforeEach(() => standIn.store.reset());
 afterAll(async () => standIn.close());
 
 function tokensOf(headers: Headers) {
-  return { 'access-token': headers.get('access-token')!, client: headers.get('client')!, uid: headers.get('uid')! };
+  return {
+    'access-token': headers.get('access-token')!,
+    client: headers.get('client')!,
+    uid: headers.get('uid')!,
+  };
 }
 
 describe('token issue and check', () => {
   it('signs in with the demo password and the issued tokens then open the API', async () => {
-    const answer = await standIn.call('POST', '/auth/sign_in', { body: { email: 'ana@oruk.test', password: 'Demo1234' } });
+    const answer = await standIn.call('POST', '/auth/sign_in', {
+      body: { email: 'ana@oruk.test', password: 'Demo1234' },
+    });
     expect(answer.status).toBe(200);
-    expect(answer.body).toEqual({ data: { id: 1, email: 'ana@oruk.test', name: 'Ana María Rojas', nickname: 'Ana', country: 'CO', city_id: 1 } });
+    expect(answer.body).toEqual({
+      data: {
+        id: 1,
+        email: 'ana@oruk.test',
+        name: 'Ana María Rojas',
+        nickname: 'Ana',
+        country: 'CO',
+        city_id: 1,
+      },
+    });
     const tokens = tokensOf(answer.headers);
     expect(tokens.uid).toBe('ana@oruk.test');
     expect(tokens['access-token']).toMatch(/^[0-9a-f]{32}$/);
-    expect((await standIn.call('GET', '/auth/validate_token', { tokens })).body).toMatchObject({ success: true, data: { email: 'ana@oruk.test' } });
+    expect((await standIn.call('GET', '/auth/validate_token', { tokens })).body).toMatchObject({
+      success: true,
+      data: { email: 'ana@oruk.test' },
+    });
   });
 
   it('refuses a wrong password with 401 and errors as a list of texts', async () => {
-    const answer = await standIn.call('POST', '/auth/sign_in', { body: { email: 'ana@oruk.test', password: 'Wrong1234' } });
+    const answer = await standIn.call('POST', '/auth/sign_in', {
+      body: { email: 'ana@oruk.test', password: 'Wrong1234' },
+    });
     expect(answer.status).toBe(401);
-    expect(answer.body).toEqual({ success: false, errors: ['Invalid login credentials. Please try again.'] });
+    expect(answer.body).toEqual({
+      success: false,
+      errors: ['Invalid login credentials. Please try again.'],
+    });
     expect(answer.headers.get('access-token')).toBeNull();
   });
 
@@ -44,18 +67,35 @@ describe('token issue and check', () => {
       ['POST', '/orders'],
       ['GET', '/notifications'],
     ]) {
-      const answer = await standIn.call(method!, path!, { headers: headers as Record<string, string>, body: method === 'GET' ? undefined : {} });
+      const answer = await standIn.call(method!, path!, {
+        headers: headers as Record<string, string>,
+        body: method === 'GET' ? undefined : {},
+      });
       expect(answer.status, `${method} ${path}`).toBe(401);
       expect((answer.body as { errors: unknown }).errors).toEqual([expect.any(String)]);
     }
   });
 
   it('sends the same, never rotated, tokens on every captured answer', async () => {
-    const update = await standIn.call('PUT', '/update_user', { tokens: ana, body: { notification_token: 'browser-token', platform: 'browser' } });
+    const update = await standIn.call('PUT', '/update_user', {
+      tokens: ana,
+      body: { notification_token: 'browser-token', platform: 'browser' },
+    });
     expect(update.status).toBe(200);
     expect(tokensOf(update.headers)).toEqual(ana);
-    expect(update.body).toEqual({ data: { id: 1, email: 'ana@oruk.test', name: 'Ana María Rojas', nickname: 'Ana', country: 'CO', city_id: 1 } });
-    expect(tokensOf((await standIn.call('PUT', '/update_user', { tokens: ana, body: {} })).headers)).toEqual(ana);
+    expect(update.body).toEqual({
+      data: {
+        id: 1,
+        email: 'ana@oruk.test',
+        name: 'Ana María Rojas',
+        nickname: 'Ana',
+        country: 'CO',
+        city_id: 1,
+      },
+    });
+    expect(
+      tokensOf((await standIn.call('PUT', '/update_user', { tokens: ana, body: {} })).headers),
+    ).toEqual(ana);
     const end = await standIn.call('GET', '/kill_session', { tokens: ana });
     expect(end.body).toEqual({ success: true });
     expect(tokensOf(end.headers)).toEqual(ana);
@@ -63,33 +103,72 @@ describe('token issue and check', () => {
   });
 
   it('sets the city from its name, accents and case aside, and refuses a city it does not serve', async () => {
-    const carla = { 'access-token': 'carla-access-0003', client: 'carla-client-0003', uid: 'carla@oruk.test' };
-    const names = await standIn.call('PUT', '/update_user', { tokens: carla, body: { name: 'Carla', nickname: 'Cami' } });
+    const carla = {
+      'access-token': 'carla-access-0003',
+      client: 'carla-client-0003',
+      uid: 'carla@oruk.test',
+    };
+    const names = await standIn.call('PUT', '/update_user', {
+      tokens: carla,
+      body: { name: 'Carla', nickname: 'Cami' },
+    });
     expect(names.body).toMatchObject({ data: { name: 'Carla', nickname: 'Cami', city_id: null } });
-    const city = await standIn.call('PUT', '/update_user', { tokens: carla, body: { city_name: 'MEDELLIN', google_data: [{ any: 'thing' }] } });
+    const city = await standIn.call('PUT', '/update_user', {
+      tokens: carla,
+      body: { city_name: 'MEDELLIN', google_data: [{ any: 'thing' }] },
+    });
     expect(city.body).toMatchObject({ data: { city_id: 2 } });
-    const unserved = await standIn.call('PUT', '/update_user', { tokens: carla, body: { city_name: 'Quito' } });
+    const unserved = await standIn.call('PUT', '/update_user', {
+      tokens: carla,
+      body: { city_name: 'Quito' },
+    });
     expect(unserved.status).toBe(422);
-    expect(unserved.body).toEqual({ errors: { full_messages: ['Not available businesses in Quito'] } });
+    expect(unserved.body).toEqual({
+      errors: { full_messages: ['Not available businesses in Quito'] },
+    });
   });
 });
 
 describe('sign-up', () => {
   it('creates the account, signs it in and gives a first-run user', async () => {
-    const answer = await standIn.call('POST', '/auth', { body: { email: ' New@Oruk.test ', password: 'Secret123', password_confirmation: 'Secret123' } });
+    const answer = await standIn.call('POST', '/auth', {
+      body: { email: ' New@Oruk.test ', password: 'Secret123', password_confirmation: 'Secret123' },
+    });
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ data: { email: 'new@oruk.test', name: null, nickname: null, city_id: null, country: 'CO' } });
+    expect(answer.body).toMatchObject({
+      data: { email: 'new@oruk.test', name: null, nickname: null, city_id: null, country: 'CO' },
+    });
     const tokens = tokensOf(answer.headers);
     expect((await standIn.call('GET', '/payment_methods', { tokens })).body).toEqual([]);
   });
 
   it.each([
-    ['a taken e-mail', { email: 'ana@oruk.test', password: 'Secret123', password_confirmation: 'Secret123' }, ['Email has already been taken']],
-    ['a short password', { email: 'x@oruk.test', password: 'Ab1', password_confirmation: 'Ab1' }, ['Password is too short (minimum is 8 characters)']],
-    ['a password without digits', { email: 'x@oruk.test', password: 'abcdefghij', password_confirmation: 'abcdefghij' }, ['Password must include both numbers and letters']],
-    ['a mismatch', { email: 'x@oruk.test', password: 'Secret123', password_confirmation: 'Secret124' }, ["Password confirmation doesn't match Password"]],
+    [
+      'a taken e-mail',
+      { email: 'ana@oruk.test', password: 'Secret123', password_confirmation: 'Secret123' },
+      ['Email has already been taken'],
+    ],
+    [
+      'a short password',
+      { email: 'x@oruk.test', password: 'Ab1', password_confirmation: 'Ab1' },
+      ['Password is too short (minimum is 8 characters)'],
+    ],
+    [
+      'a password without digits',
+      { email: 'x@oruk.test', password: 'abcdefghij', password_confirmation: 'abcdefghij' },
+      ['Password must include both numbers and letters'],
+    ],
+    [
+      'a mismatch',
+      { email: 'x@oruk.test', password: 'Secret123', password_confirmation: 'Secret124' },
+      ["Password confirmation doesn't match Password"],
+    ],
     ['no e-mail and no password', {}, ["Email can't be blank", "Password can't be blank"]],
-    ['a bad e-mail', { email: 'not-an-email', password: 'Secret123', password_confirmation: 'Secret123' }, ['Email is not an email']],
+    [
+      'a bad e-mail',
+      { email: 'not-an-email', password: 'Secret123', password_confirmation: 'Secret123' },
+      ['Email is not an email'],
+    ],
   ])('refuses %s with full_messages', async (_name, body, messages) => {
     const answer = await standIn.call('POST', '/auth', { body });
     expect(answer.status).toBe(422);
@@ -99,14 +178,27 @@ describe('sign-up', () => {
 
 describe('password paths', () => {
   it('changes the password of the session and answers recovery without telling accounts apart', async () => {
-    const change = await standIn.call('PUT', '/auth/password', { tokens: ana, body: { password: 'Newpass99', password_confirmation: 'Newpass99' } });
+    const change = await standIn.call('PUT', '/auth/password', {
+      tokens: ana,
+      body: { password: 'Newpass99', password_confirmation: 'Newpass99' },
+    });
     expect(change.body).toMatchObject({ success: true });
-    expect((await standIn.call('POST', '/auth/sign_in', { body: { email: 'ana@oruk.test', password: 'Newpass99' } })).status).toBe(200);
+    expect(
+      (
+        await standIn.call('POST', '/auth/sign_in', {
+          body: { email: 'ana@oruk.test', password: 'Newpass99' },
+        })
+      ).status,
+    ).toBe(200);
     for (const email of ['ana@oruk.test', 'nobody@oruk.test']) {
-      const recovery = await standIn.call('POST', '/auth/password', { body: { email, redirect_url: 'http://localhost:3100/gotouserapp' } });
+      const recovery = await standIn.call('POST', '/auth/password', {
+        body: { email, redirect_url: 'http://localhost:3100/gotouserapp' },
+      });
       expect(recovery.status).toBe(200);
     }
-    const elsewhere = await standIn.call('POST', '/auth/password', { body: { email: 'ana@oruk.test', redirect_url: 'https://evil.test/x' } });
+    const elsewhere = await standIn.call('POST', '/auth/password', {
+      body: { email: 'ana@oruk.test', redirect_url: 'https://evil.test/x' },
+    });
     expect(elsewhere.status).toBe(422);
   });
 });

@@ -29,7 +29,11 @@ describe('branch searches', () => {
     [2, [1, 7, 2]],
     [3, [1, 7, 2, 4]],
   ])('finds the branches within %i km, nearest first, with their distance', async (radius, ids) => {
-    const answer = await standIn.call('GET', `/subsidiaries?lat=${zonaT.lat}&lng=${zonaT.lng}&radius=${radius}`, { tokens: ana });
+    const answer = await standIn.call(
+      'GET',
+      `/subsidiaries?lat=${zonaT.lat}&lng=${zonaT.lng}&radius=${radius}`,
+      { tokens: ana },
+    );
     const found = answer.body as Found[];
     expect(found.map((branch) => branch.id)).toEqual(ids);
     for (const branch of found) expect(branch.distance).toBeLessThanOrEqual(radius);
@@ -40,11 +44,19 @@ describe('branch searches', () => {
 
   it('finds the branches in a rectangle, measured from the device or else from its centre', async () => {
     const box = 'north=4.70&south=4.64&east=-74.02&west=-74.07';
-    const withDevice = (await standIn.call('GET', `/subsidiaries?${box}&lat=${zonaT.lat}&lng=${zonaT.lng}`, { tokens: ana })).body as Found[];
+    const withDevice = (
+      await standIn.call('GET', `/subsidiaries?${box}&lat=${zonaT.lat}&lng=${zonaT.lng}`, {
+        tokens: ana,
+      })
+    ).body as Found[];
     expect(withDevice.map((branch) => branch.id).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 7]);
     expect(withDevice.find((branch) => branch.id === 1)!.distance).toBe(0);
-    const alone = (await standIn.call('GET', `/subsidiaries?${box}`, { tokens: ana })).body as Found[];
-    expect(alone.find((branch) => branch.id === 1)!.distance).toBeCloseTo(distanceKm(4.67, -74.045, zonaT.lat, zonaT.lng), 2);
+    const alone = (await standIn.call('GET', `/subsidiaries?${box}`, { tokens: ana }))
+      .body as Found[];
+    expect(alone.find((branch) => branch.id === 1)!.distance).toBeCloseTo(
+      distanceKm(4.67, -74.045, zonaT.lat, zonaT.lng),
+      2,
+    );
     expect(alone.find((branch) => branch.id === 4)!.currently_open).toBe(false);
   });
 
@@ -61,42 +73,81 @@ describe('branch searches', () => {
   it.each([
     [4, 5, 990],
     [1, 1, 985],
-  ])('lists 1,000 generated branches spread over %i km within a radius of %i km', async (spreadKm, radius, least) => {
-    expect((await standIn.controlCall('POST', '/dataset', { size: 1000, spreadKm })).body).toMatchObject({ branches: 1000 });
-    const found = (await standIn.call('GET', `/subsidiaries?lat=${zonaT.lat}&lng=${zonaT.lng}&radius=${radius}`, { tokens: ana })).body as Found[];
-    expect(found.length).toBeGreaterThan(least);
-  });
+  ])(
+    'lists 1,000 generated branches spread over %i km within a radius of %i km',
+    async (spreadKm, radius, least) => {
+      expect(
+        (await standIn.controlCall('POST', '/dataset', { size: 1000, spreadKm })).body,
+      ).toMatchObject({ branches: 1000 });
+      const found = (
+        await standIn.call(
+          'GET',
+          `/subsidiaries?lat=${zonaT.lat}&lng=${zonaT.lng}&radius=${radius}`,
+          { tokens: ana },
+        )
+      ).body as Found[];
+      expect(found.length).toBeGreaterThan(least);
+    },
+  );
 });
 
 describe('one branch and favourites', () => {
   it('gives one branch by strict id', async () => {
-    expect((await standIn.call('GET', '/subsidiaries/7', { tokens: ana })).body).toMatchObject({ name: '<img src=x onerror=alert(1)> Grill', dinein: true });
+    expect((await standIn.call('GET', '/subsidiaries/7', { tokens: ana })).body).toMatchObject({
+      name: '<img src=x onerror=alert(1)> Grill',
+      dinein: true,
+    });
     expect((await standIn.call('GET', '/subsidiaries/99', { tokens: ana })).status).toBe(404);
     expect((await standIn.call('GET', '/subsidiaries/7a', { tokens: ana })).status).toBe(422);
   });
 
   it('marks and unmarks a favourite for the account only', async () => {
-    expect((await standIn.call('POST', '/user_favorites', { tokens: bruno, body: { subsidiary_id: 1 } })).status).toBe(200);
-    expect((await standIn.call('GET', '/subsidiaries/1', { tokens: bruno })).body).toMatchObject({ is_favorite: true });
+    expect(
+      (await standIn.call('POST', '/user_favorites', { tokens: bruno, body: { subsidiary_id: 1 } }))
+        .status,
+    ).toBe(200);
+    expect((await standIn.call('GET', '/subsidiaries/1', { tokens: bruno })).body).toMatchObject({
+      is_favorite: true,
+    });
     expect((await standIn.call('DELETE', '/user_favorites/1', { tokens: bruno })).status).toBe(200);
-    expect((await standIn.call('GET', '/subsidiaries/1', { tokens: bruno })).body).toMatchObject({ is_favorite: false });
-    expect((await standIn.call('GET', '/subsidiaries/1', { tokens: ana })).body).toMatchObject({ is_favorite: true });
-    expect((await standIn.call('POST', '/user_favorites', { tokens: bruno, body: { subsidiary_id: '1; drop' } })).status).toBe(422);
+    expect((await standIn.call('GET', '/subsidiaries/1', { tokens: bruno })).body).toMatchObject({
+      is_favorite: false,
+    });
+    expect((await standIn.call('GET', '/subsidiaries/1', { tokens: ana })).body).toMatchObject({
+      is_favorite: true,
+    });
+    expect(
+      (
+        await standIn.call('POST', '/user_favorites', {
+          tokens: bruno,
+          body: { subsidiary_id: '1; drop' },
+        })
+      ).status,
+    ).toBe(422);
   });
 });
 
 describe('menus and fee settings', () => {
   it('gives the branch menu tree and its fee settings as name and value records', async () => {
-    const menu = (await standIn.call('GET', '/menu_items?subsidiary_id=1', { tokens: ana })).body as { id: number; groups?: { groups?: unknown[] }[] }[];
+    const menu = (await standIn.call('GET', '/menu_items?subsidiary_id=1', { tokens: ana }))
+      .body as { id: number; groups?: { groups?: unknown[] }[] }[];
     expect(menu.map((group) => group.id)).toEqual([1, 2, 3, 4]);
     expect(menu[1]!.groups![0]!.groups).toHaveLength(1);
-    expect((await standIn.call('GET', '/variables?subsidiary_id=3', { tokens: ana })).body).toEqual([
-      { name: 'order_fixed_cost', value: '500' },
-      { name: 'order_fixed_cost_gateway', value: '' },
-      { name: 'order_percentage_cost', value: '3.5' },
-    ]);
-    expect((await standIn.call('GET', '/menu_items?subsidiary_id=8', { tokens: ana })).body).toHaveLength(10);
-    expect((await standIn.call('GET', '/menu_items?subsidiary_id=abc', { tokens: ana })).status).toBe(422);
-    expect((await standIn.call('GET', '/variables?subsidiary_id=99', { tokens: ana })).status).toBe(404);
+    expect((await standIn.call('GET', '/variables?subsidiary_id=3', { tokens: ana })).body).toEqual(
+      [
+        { name: 'order_fixed_cost', value: '500' },
+        { name: 'order_fixed_cost_gateway', value: '' },
+        { name: 'order_percentage_cost', value: '3.5' },
+      ],
+    );
+    expect(
+      (await standIn.call('GET', '/menu_items?subsidiary_id=8', { tokens: ana })).body,
+    ).toHaveLength(10);
+    expect(
+      (await standIn.call('GET', '/menu_items?subsidiary_id=abc', { tokens: ana })).status,
+    ).toBe(422);
+    expect((await standIn.call('GET', '/variables?subsidiary_id=99', { tokens: ana })).status).toBe(
+      404,
+    );
   });
 });

@@ -11,17 +11,27 @@ afterAll(async () => standIn.close());
 const addFault = (spec: Record<string, unknown>) => standIn.controlCall('POST', '/faults', spec);
 
 describe('fault switches', () => {
-  it.each([401, 403, 500, 502, 600])('answers the next request of the path with status %i, then normally', async (status) => {
-    expect((await addFault({ method: 'GET', path: '/orders', kind: 'status', status })).status).toBe(200);
-    const faulty = await standIn.call('GET', '/orders', { tokens: ana });
-    expect(faulty.status).toBe(status);
-    expect(faulty.headers.get('date')).not.toBeNull();
-    expect((await standIn.call('GET', '/orders', { tokens: ana })).status).toBe(200);
-  });
+  it.each([401, 403, 500, 502, 600])(
+    'answers the next request of the path with status %i, then normally',
+    async (status) => {
+      expect(
+        (await addFault({ method: 'GET', path: '/orders', kind: 'status', status })).status,
+      ).toBe(200);
+      const faulty = await standIn.call('GET', '/orders', { tokens: ana });
+      expect(faulty.status).toBe(status);
+      expect(faulty.headers.get('date')).not.toBeNull();
+      expect((await standIn.call('GET', '/orders', { tokens: ana })).status).toBe(200);
+    },
+  );
 
   it.each([
     ['an HTML text', '<h1>Service unavailable</h1>', 'text/html', '<h1>Service unavailable</h1>'],
-    ['a JSON body', { errors: ['Forbidden here'] }, 'application/json', '{"errors":["Forbidden here"]}'],
+    [
+      'a JSON body',
+      { errors: ['Forbidden here'] },
+      'application/json',
+      '{"errors":["Forbidden here"]}',
+    ],
   ])('answers a status switch with %s when given one', async (_name, body, type, text) => {
     await addFault({ method: 'GET', path: '/orders', kind: 'status', status: 503, body });
     const answer = await standIn.call('GET', '/orders', { tokens: ana });
@@ -41,7 +51,9 @@ describe('fault switches', () => {
 
   it('does not spend a switch on a preflight', async () => {
     await addFault({ method: '*', path: '/update_user', kind: 'status', status: 502 });
-    await standIn.call('OPTIONS', '/update_user', { headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'PUT' } });
+    await standIn.call('OPTIONS', '/update_user', {
+      headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'PUT' },
+    });
     expect((await standIn.call('PUT', '/update_user', { tokens: ana, body: {} })).status).toBe(502);
   });
 
@@ -53,13 +65,22 @@ describe('fault switches', () => {
 
   it('drops the answer after handling: the order is recorded all the same', async () => {
     await addFault({ method: 'POST', path: '/orders', kind: 'drop', after: true });
-    await expect(standIn.call('POST', '/orders', { tokens: ana, body: orderBody(standIn.store, 26105.26) })).rejects.toThrow();
+    await expect(
+      standIn.call('POST', '/orders', { tokens: ana, body: orderBody(standIn.store, 26105.26) }),
+    ).rejects.toThrow();
     expect(standIn.store.accepted).toHaveLength(1);
   });
 
   it('answers 500 after handling, with the order recorded', async () => {
     await addFault({ method: 'POST', path: '/orders', kind: 'status', status: 500, after: true });
-    expect((await standIn.call('POST', '/orders', { tokens: ana, body: orderBody(standIn.store, 26105.26) })).status).toBe(500);
+    expect(
+      (
+        await standIn.call('POST', '/orders', {
+          tokens: ana,
+          body: orderBody(standIn.store, 26105.26),
+        })
+      ).status,
+    ).toBe(500);
     expect(standIn.store.accepted).toHaveLength(1);
   });
 
@@ -74,7 +95,9 @@ describe('fault switches', () => {
     await addFault({ path: '/cities', kind: 'skew', skewMs });
     const skewed = await standIn.call('GET', '/cities', { tokens: ana });
     expect(skewed.status).toBe(200);
-    expect(Math.abs(Date.parse(skewed.headers.get('date')!) - (Date.now() + skewMs))).toBeLessThan(3000);
+    expect(Math.abs(Date.parse(skewed.headers.get('date')!) - (Date.now() + skewMs))).toBeLessThan(
+      3000,
+    );
     const plain = await standIn.call('GET', '/cities', { tokens: ana });
     expect(Math.abs(Date.parse(plain.headers.get('date')!) - Date.now())).toBeLessThan(3000);
   });
@@ -100,16 +123,37 @@ describe('fault switches', () => {
 
 describe('control server', () => {
   it('refuses requests from pages (with an Origin)', async () => {
-    const answer = await standIn.controlCall('POST', '/reset', {}, { origin: 'http://localhost:8100' });
+    const answer = await standIn.controlCall(
+      'POST',
+      '/reset',
+      {},
+      { origin: 'http://localhost:8100' },
+    );
     expect(answer.status).toBe(403);
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('logs requests with method, path, query and body (secrets hidden), and resets everything', async () => {
-    await standIn.call('POST', '/auth/sign_in', { body: { email: 'ana@oruk.test', password: 'Demo1234' } });
-    await standIn.call('GET', '/subsidiaries?lat=4.6669&lng=-74.053&radius=1', { tokens: ana, headers: { 'accept-language': 'es' } });
-    const log = (await standIn.controlCall('GET', '/requests')).body as { method: string; path: string; query: unknown; body: unknown; status: number; tokens: boolean; acceptLanguage?: string }[];
-    expect(log.map((entry) => [entry.tokens, entry.acceptLanguage])).toEqual([[false, '*'], [true, 'es']]);
+    await standIn.call('POST', '/auth/sign_in', {
+      body: { email: 'ana@oruk.test', password: 'Demo1234' },
+    });
+    await standIn.call('GET', '/subsidiaries?lat=4.6669&lng=-74.053&radius=1', {
+      tokens: ana,
+      headers: { 'accept-language': 'es' },
+    });
+    const log = (await standIn.controlCall('GET', '/requests')).body as {
+      method: string;
+      path: string;
+      query: unknown;
+      body: unknown;
+      status: number;
+      tokens: boolean;
+      acceptLanguage?: string;
+    }[];
+    expect(log.map((entry) => [entry.tokens, entry.acceptLanguage])).toEqual([
+      [false, '*'],
+      [true, 'es'],
+    ]);
     expect(JSON.stringify(log)).not.toContain(ana['access-token']);
     expect(log.map((entry) => [entry.method, entry.path, entry.status])).toEqual([
       ['POST', '/auth/sign_in', 200],
@@ -124,12 +168,23 @@ describe('control server', () => {
   });
 
   it('switches the data set size and moves the server clock', async () => {
-    expect((await standIn.controlCall('POST', '/dataset', { size: 1000 })).body).toMatchObject({ branches: 1000 });
-    expect((await standIn.controlCall('POST', '/reset', { dataset: 5000 })).body).toMatchObject({ branches: 5000 });
+    expect((await standIn.controlCall('POST', '/dataset', { size: 1000 })).body).toMatchObject({
+      branches: 1000,
+    });
+    expect((await standIn.controlCall('POST', '/reset', { dataset: 5000 })).body).toMatchObject({
+      branches: 5000,
+    });
     expect((await standIn.controlCall('POST', '/reset', {})).body).toMatchObject({ branches: 14 });
     await standIn.controlCall('POST', '/clock', { now: '2030-06-01T12:00:00.000Z' });
     const time = await standIn.call('GET', '/server_data', { tokens: ana });
-    expect(Math.abs(Date.parse((time.body as { server_time: string }).server_time) - Date.parse('2030-06-01T12:00:00.000Z'))).toBeLessThan(3000);
-    expect(Math.abs(Date.parse(time.headers.get('date')!) - Date.parse('2030-06-01T12:00:00.000Z'))).toBeLessThan(3000);
+    expect(
+      Math.abs(
+        Date.parse((time.body as { server_time: string }).server_time) -
+          Date.parse('2030-06-01T12:00:00.000Z'),
+      ),
+    ).toBeLessThan(3000);
+    expect(
+      Math.abs(Date.parse(time.headers.get('date')!) - Date.parse('2030-06-01T12:00:00.000Z')),
+    ).toBeLessThan(3000);
   });
 });

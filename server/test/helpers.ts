@@ -6,8 +6,16 @@ import type { Tokens } from '../src/types';
 
 export const appOrigin = 'http://localhost:8100';
 
-export const ana: Tokens = { 'access-token': 'ana-access-0001', client: 'ana-client-0001', uid: 'ana@oruk.test' };
-export const bruno: Tokens = { 'access-token': 'bruno-access-0002', client: 'bruno-client-0002', uid: 'bruno@oruk.test' };
+export const ana: Tokens = {
+  'access-token': 'ana-access-0001',
+  client: 'ana-client-0001',
+  uid: 'ana@oruk.test',
+};
+export const bruno: Tokens = {
+  'access-token': 'bruno-access-0002',
+  client: 'bruno-client-0002',
+  uid: 'bruno@oruk.test',
+};
 
 export interface Answer {
   status: number;
@@ -20,8 +28,17 @@ export interface Running {
   store: Store;
   base: string;
   control: string;
-  call(method: string, path: string, options?: { body?: unknown; tokens?: Tokens; headers?: Record<string, string> }): Promise<Answer>;
-  controlCall(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<Answer>;
+  call(
+    method: string,
+    path: string,
+    options?: { body?: unknown; tokens?: Tokens; headers?: Record<string, string> },
+  ): Promise<Answer>;
+  controlCall(
+    method: string,
+    path: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<Answer>;
   close(): Promise<void>;
 }
 
@@ -39,7 +56,11 @@ async function answerOf(response: Response): Promise<Answer> {
 /** The stand-in and its control server on free ports of 127.0.0.1. */
 export async function startStandIn(): Promise<Running> {
   const store = new Store();
-  const api = await buildServer({ appOrigins: [appOrigin], store, mapsScript: '/nonexistent/maps-stand-in.js' });
+  const api = await buildServer({
+    appOrigins: [appOrigin],
+    store,
+    mapsScript: '/nonexistent/maps-stand-in.js',
+  });
   const control = await buildControlServer(store);
   await api.listen({ port: 0, host: '127.0.0.1' });
   await control.listen({ port: 0, host: '127.0.0.1' });
@@ -50,15 +71,26 @@ export async function startStandIn(): Promise<Running> {
     base,
     control: controlBase,
     async call(method, path, options = {}) {
-      const headers: Record<string, string> = { ...(options.tokens ?? {}), ...(options.headers ?? {}) };
+      const headers: Record<string, string> = {
+        ...(options.tokens ?? {}),
+        ...(options.headers ?? {}),
+      };
       if (options.body !== undefined) headers['content-type'] = 'application/json';
-      const response = await fetch(base + path, { method, headers, body: options.body === undefined ? undefined : JSON.stringify(options.body) });
+      const response = await fetch(base + path, {
+        method,
+        headers,
+        body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      });
       return answerOf(response);
     },
     async controlCall(method, path, body, headers = {}) {
       const all: Record<string, string> = { ...headers };
       if (body !== undefined) all['content-type'] = 'application/json';
-      const response = await fetch(controlBase + path, { method, headers: all, body: body === undefined ? undefined : JSON.stringify(body) });
+      const response = await fetch(controlBase + path, {
+        method,
+        headers: all,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
       return answerOf(response);
     },
     async close() {
@@ -72,7 +104,11 @@ export async function startStandIn(): Promise<Running> {
 export const burgerLine = { item_id: 101, main_details: 1001, details: [5011, 5021, 5021] };
 
 /** A valid order request for branch 1 (fees 500 + 300 and 5 %) with the given lines and price. */
-export function orderBody(store: Store, price: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export function orderBody(
+  store: Store,
+  price: number,
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> {
   const inMinutes = (minutes: number) => new Date(store.now() + minutes * 60000).toISOString();
   return {
     order_items: [burgerLine],

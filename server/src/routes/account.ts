@@ -10,7 +10,12 @@ function cityOut(city: City): Record<string, unknown> {
 }
 
 function cardOut(card: Card): Record<string, unknown> {
-  return { id: card.id, card_type: card.card_type, account: card.account, is_default: card.is_default };
+  return {
+    id: card.id,
+    card_type: card.card_type,
+    account: card.account,
+    is_default: card.is_default,
+  };
 }
 
 /** What is wrong with a card-creation record, if anything (texts as the card screen shows them). */
@@ -18,8 +23,10 @@ function cardProblem(card: Record<string, unknown>, now: number): string | null 
   if (card['kind'] !== 1) return 'The payment method kind is not supported';
   const number = typeof card['account'] === 'string' ? card['account'].replace(/\s+/g, '') : '';
   if (!/^[0-9]{12,19}$/.test(number)) return 'The card number is not valid';
-  if (typeof card['ccv'] !== 'string' || !/^[0-9]{3,4}$/.test(card['ccv'])) return 'The security code is not valid';
-  if ('card_type' in card && typeof card['card_type'] !== 'string') return 'The card type is not valid';
+  if (typeof card['ccv'] !== 'string' || !/^[0-9]{3,4}$/.test(card['ccv']))
+    return 'The security code is not valid';
+  if ('card_type' in card && typeof card['card_type'] !== 'string')
+    return 'The card type is not valid';
   const expiry = typeof card['expiry'] === 'string' ? Date.parse(card['expiry']) : Number.NaN;
   if (!Number.isFinite(expiry)) return 'The expiry date is not valid';
   // The expiry names the first day of the card's last month.
@@ -91,7 +98,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     if (!me) return reply;
     const id = pathId(request, reply);
     if (id === null) return reply;
-    const card = store.cards.find((candidate) => candidate.id === id && candidate.account_id === me.account.id);
+    const card = store.cards.find(
+      (candidate) => candidate.id === id && candidate.account_id === me.account.id,
+    );
     if (!card) return reply.code(404).send(listErrors('Payment method not found'));
     store.cards = store.cards.filter((candidate) => candidate !== card);
     return { success: true };
@@ -100,8 +109,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.post('/help', async (request, reply) => {
     if (!signedIn(store, request, reply)) return reply;
     const message = record(request.body)['message'];
-    if (typeof message !== 'string' || message.trim() === '') return reply.code(422).send(fullMessages("Message can't be blank"));
-    if (message.length > 2000) return reply.code(422).send(fullMessages('Message is too long (maximum is 2000 characters)'));
+    if (typeof message !== 'string' || message.trim() === '')
+      return reply.code(422).send(fullMessages("Message can't be blank"));
+    if (message.length > 2000)
+      return reply.code(422).send(fullMessages('Message is too long (maximum is 2000 characters)'));
     return { message: 'Thank you for writing to us. We will answer you by e-mail.' };
   });
 

@@ -13,14 +13,19 @@ function page(title: string, body: string): string {
 <style>body{font-family:sans-serif;margin:0;padding:24px;color:#444;line-height:1.5}h1{color:#5B3172;font-size:22px}</style></head><body>${body}</body></html>`;
 }
 
-export async function assetRoutes(app: FastifyInstance, options: { mapsScript?: string }): Promise<void> {
+export async function assetRoutes(
+  app: FastifyInstance,
+  options: { mapsScript?: string },
+): Promise<void> {
   const store = app.store;
   const mapsScript = options.mapsScript ?? resolve(publicDir, 'maps-stand-in.js');
 
   const pictureLabel = (kind: string, id: number): string | null => {
-    if (kind === 'businesses') return store.branches.find((branch) => branch.business_id === id)?.business.name ?? null;
+    if (kind === 'businesses')
+      return store.branches.find((branch) => branch.business_id === id)?.business.name ?? null;
     const items = Object.values(store.menus).flatMap((menu) => menuItems(menu));
-    if (kind === 'menu_items') return items.find((item) => item.id === id && !item.items)?.name ?? null;
+    if (kind === 'menu_items')
+      return items.find((item) => item.id === id && !item.items)?.name ?? null;
     if (kind === 'menu_promos') return items.find((item) => item.promo_id === id)?.name ?? null;
     return null;
   };
@@ -36,23 +41,39 @@ export async function assetRoutes(app: FastifyInstance, options: { mapsScript?: 
   }
 
   app.get('/terms', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(
-      page(
-        'Terms and conditions',
-        '<h1>Terms and conditions</h1><p>Orders placed through the app are paid with the card stored as the default one. ' +
-          'An order can be picked up at the counter of its branch from the agreed pickup time on.</p>' +
-          '<p>Your data is used only to process your orders.</p>',
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          'Terms and conditions',
+          '<h1>Terms and conditions</h1><p>Orders placed through the app are paid with the card stored as the default one. ' +
+            'An order can be picked up at the counter of its branch from the agreed pickup time on.</p>' +
+            '<p>Your data is used only to process your orders.</p>',
+        ),
       ),
-    ),
   );
 
   app.get('/gotouserapp', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('Oruk', '<h1>Password reset</h1><p>Open the Oruk app on your phone to sign in with your new password.</p>')),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          'Oruk',
+          '<h1>Password reset</h1><p>Open the Oruk app on your phone to sign in with your new password.</p>',
+        ),
+      ),
   );
 
   app.get('/seal/seal.png', async (_request, reply) => reply.type('image/svg+xml').send(sealSvg));
   app.get('/seal/verify', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('Certificate', '<h1>Certificate verified</h1><p>This site uses a valid certificate.</p>')),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          'Certificate',
+          '<h1>Certificate verified</h1><p>This site uses a valid certificate.</p>',
+        ),
+      ),
   );
 
   // Tutorial videos are not part of the stand-in.
@@ -63,9 +84,17 @@ export async function assetRoutes(app: FastifyInstance, options: { mapsScript?: 
     reply.type('application/javascript; charset=utf-8');
     if (existsSync(mapsScript)) return reply.send(readFileSync(mapsScript, 'utf8'));
     const callback = (request.query as Record<string, unknown>)['callback'];
-    const safe = typeof callback === 'string' && /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/.test(callback) ? callback : null;
-    return reply.send(safe ? `(function(){var f=window;var p=${JSON.stringify(safe)}.split('.');for(var i=0;i<p.length&&f;i++)f=f[p[i]];if(typeof f==='function')f();})();\n` : '');
+    const safe =
+      typeof callback === 'string' && /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/.test(callback)
+        ? callback
+        : null;
+    return reply.send(
+      safe
+        ? `(function(){var f=window;var p=${JSON.stringify(safe)}.split('.');for(var i=0;i<p.length&&f;i++)f=f[p[i]];if(typeof f==='function')f();})();\n`
+        : '',
+    );
   });
 
-  if (existsSync(publicDir)) await app.register(fastifyStatic, { root: publicDir, prefix: '/', decorateReply: false });
+  if (existsSync(publicDir))
+    await app.register(fastifyStatic, { root: publicDir, prefix: '/', decorateReply: false });
 }

@@ -4,12 +4,37 @@ import { fullMessages, listErrors, pathId, positiveId, record, signedIn } from '
 import type { Store } from '../store';
 import type { Branch } from '../types';
 
-function branchOut(store: Store, branch: Branch, accountId: number, from?: { lat: number; lng: number }): Record<string, unknown> {
-  const { menu: _menu, fees: _fees, city_id: _city, ...out } = branch;
+/** The fields of a branch that answers carry (the stand-in's own `menu`, `fees` and `city_id` stay inside). */
+const recordFields = [
+  'id',
+  'name',
+  'address',
+  'lat',
+  'lng',
+  'business_id',
+  'currently_open',
+  'open_monfri',
+  'close_monfri',
+  'open_sat',
+  'close_sat',
+  'open_sun',
+  'close_sun',
+  't_dyn',
+  'dinein',
+] as const;
+
+function branchOut(
+  store: Store,
+  branch: Branch,
+  accountId: number,
+  from?: { lat: number; lng: number },
+): Record<string, unknown> {
   const answer: Record<string, unknown> = {
-    ...out,
+    ...Object.fromEntries(recordFields.map((field) => [field, branch[field]])),
     business: { ...branch.business },
-    is_favorite: store.favorites.some((favorite) => favorite.account_id === accountId && favorite.subsidiary_id === branch.id),
+    is_favorite: store.favorites.some(
+      (favorite) => favorite.account_id === accountId && favorite.subsidiary_id === branch.id,
+    ),
   };
   if (from) answer['distance'] = roundKm(distanceKm(from.lat, from.lng, branch.lat, branch.lng));
   return answer;
@@ -57,28 +82,47 @@ export async function branchRoutes(app: FastifyInstance): Promise<void> {
     const lat = queryNumber(query, 'lat');
     const lng = queryNumber(query, 'lng');
     const hasPosition = lat !== undefined || lng !== undefined;
-    if (hasPosition && !(validLat(lat) && validLng(lng))) return reply.code(422).send(fullMessages('lat and lng must be a position in degrees'));
+    if (hasPosition && !(validLat(lat) && validLng(lng)))
+      return reply.code(422).send(fullMessages('lat and lng must be a position in degrees'));
     const position = hasPosition ? { lat: lat!, lng: lng! } : undefined;
     const edges = ['north', 'south', 'east', 'west'].map((name) => queryNumber(query, name));
     if (edges.some((edge) => edge !== undefined)) {
       const [north, south, east, west] = edges;
-      if (!validLat(north) || !validLat(south) || !validLng(east) || !validLng(west) || south! > north!) {
-        return reply.code(422).send(fullMessages('north, south, east and west must form a rectangle in degrees'));
+      if (
+        !validLat(north) ||
+        !validLat(south) ||
+        !validLng(east) ||
+        !validLng(west) ||
+        south! > north!
+      ) {
+        return reply
+          .code(422)
+          .send(fullMessages('north, south, east and west must form a rectangle in degrees'));
       }
       const box = { north: north!, south: south!, east: east!, west: west! };
       // Without a device position, distances are measured from the rectangle's centre.
       const from = position ?? {
         lat: (box.north + box.south) / 2,
-        lng: box.west <= box.east ? (box.west + box.east) / 2 : (((box.west + box.east + 360) / 2 + 180) % 360) - 180,
+        lng:
+          box.west <= box.east
+            ? (box.west + box.east) / 2
+            : (((box.west + box.east + 360) / 2 + 180) % 360) - 180,
       };
-      return store.branches.filter((branch) => inRectangle(branch.lat, branch.lng, box)).map((branch) => branchOut(store, branch, me.account.id, from));
+      return store.branches
+        .filter((branch) => inRectangle(branch.lat, branch.lng, box))
+        .map((branch) => branchOut(store, branch, me.account.id, from));
     }
     const radius = queryNumber(query, 'radius');
     if (!position || radius === undefined || !Number.isInteger(radius) || radius < 1) {
-      return reply.code(422).send(fullMessages('lat, lng and a whole radius of at least 1 are needed'));
+      return reply
+        .code(422)
+        .send(fullMessages('lat, lng and a whole radius of at least 1 are needed'));
     }
     return store.branches
-      .map((branch) => ({ branch, km: distanceKm(position.lat, position.lng, branch.lat, branch.lng) }))
+      .map((branch) => ({
+        branch,
+        km: distanceKm(position.lat, position.lng, branch.lat, branch.lng),
+      }))
       .filter((found) => found.km <= radius)
       .sort((a, b) => a.km - b.km)
       .map((found) => branchOut(store, found.branch, me.account.id, position));
@@ -98,10 +142,20 @@ export async function branchRoutes(app: FastifyInstance): Promise<void> {
     const me = signedIn(store, request, reply);
     if (!me) return reply;
     const raw = record(request.body)['subsidiary_id'];
-    const id = typeof raw === 'number' ? (Number.isSafeInteger(raw) && raw > 0 ? raw : null) : positiveId(raw);
-    if (id === null) return reply.code(422).send(fullMessages('subsidiary_id must be a positive whole number'));
+    const id =
+      typeof raw === 'number'
+        ? Number.isSafeInteger(raw) && raw > 0
+          ? raw
+          : null
+        : positiveId(raw);
+    if (id === null)
+      return reply.code(422).send(fullMessages('subsidiary_id must be a positive whole number'));
     if (!store.branch(id)) return reply.code(404).send(listErrors('Branch not found'));
-    if (!store.favorites.some((favorite) => favorite.account_id === me.account.id && favorite.subsidiary_id === id)) {
+    if (
+      !store.favorites.some(
+        (favorite) => favorite.account_id === me.account.id && favorite.subsidiary_id === id,
+      )
+    ) {
       store.favorites.push({ account_id: me.account.id, subsidiary_id: id });
     }
     return { success: true };
@@ -112,7 +166,9 @@ export async function branchRoutes(app: FastifyInstance): Promise<void> {
     if (!me) return reply;
     const id = pathId(request, reply);
     if (id === null) return reply;
-    store.favorites = store.favorites.filter((favorite) => !(favorite.account_id === me.account.id && favorite.subsidiary_id === id));
+    store.favorites = store.favorites.filter(
+      (favorite) => !(favorite.account_id === me.account.id && favorite.subsidiary_id === id),
+    );
     return { success: true };
   });
 

@@ -19,15 +19,24 @@ export interface CheckedOrder {
 }
 
 function isoTime(value: unknown): number {
-  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}T/.test(value) ? Date.parse(value) : Number.NaN;
+  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}T/.test(value)
+    ? Date.parse(value)
+    : Number.NaN;
 }
 
-function couponFor(store: Store, code: string, branch: Branch, grandTotal: number): { identifier: string; discount: number } | string {
+function couponFor(
+  store: Store,
+  code: string,
+  branch: Branch,
+  grandTotal: number,
+): { identifier: string; discount: number } | string {
   const coupon = store.coupons.find((candidate) => candidate.code === code.toLowerCase());
   if (!coupon) return 'The coupon does not exist';
   if (Date.parse(coupon.expires_at) < store.now()) return 'The coupon has expired';
-  if (coupon.subsidiary_ids && !coupon.subsidiary_ids.includes(branch.id)) return 'The coupon is not valid in this branch';
-  const discount = coupon.kind === 'percent' ? Math.round(grandTotal * coupon.value) / 100 : coupon.value;
+  if (coupon.subsidiary_ids && !coupon.subsidiary_ids.includes(branch.id))
+    return 'The coupon is not valid in this branch';
+  const discount =
+    coupon.kind === 'percent' ? Math.round(grandTotal * coupon.value) / 100 : coupon.value;
   return { identifier: coupon.code.toUpperCase(), discount };
 }
 
@@ -35,7 +44,12 @@ function couponFor(store: Store, code: string, branch: Branch, grandTotal: numbe
  * Checks an order request (or a coupon check's) against the account, the branch, its menu
  * and its fee settings, and prices it. Gives the refusal texts when it does not hold.
  */
-export function checkOrder(store: Store, account: Account, input: unknown, couponCheck: boolean): CheckedOrder | string[] {
+export function checkOrder(
+  store: Store,
+  account: Account,
+  input: unknown,
+  couponCheck: boolean,
+): CheckedOrder | string[] {
   const body = record(input);
   const entries = body['order_items'];
   if (!Array.isArray(entries) || entries.length === 0) return ['The order has no items'];
@@ -48,19 +62,24 @@ export function checkOrder(store: Store, account: Account, input: unknown, coupo
   const problems: string[] = [];
   if (!couponCheck) {
     const cardId = body['payment_method_id'];
-    if (!store.cards.some((card) => card.id === cardId && card.account_id === account.id)) problems.push('Payment method not found');
+    if (!store.cards.some((card) => card.id === cardId && card.account_id === account.id))
+      problems.push('Payment method not found');
   }
   if (typeof body['takeout'] !== 'boolean') problems.push('takeout must be true or false');
-  else if (!body['takeout'] && !branch.dinein) problems.push('This branch does not offer eating in');
+  else if (!body['takeout'] && !branch.dinein)
+    problems.push('This branch does not offer eating in');
   if (!Number.isFinite(isoTime(body['local_time']))) problems.push('local_time is not a date-time');
   const pickupAt = isoTime(body['pickup_time']);
   if (!Number.isFinite(pickupAt)) problems.push('pickup_time is not a date-time');
   if ('current_location' in body) {
     const location = body['current_location'];
-    const match = typeof location === 'string' ? /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/.exec(location) : null;
-    if (!match || Math.abs(Number(match[1])) > 90 || Math.abs(Number(match[2])) > 180) problems.push('current_location is not a position');
+    const match =
+      typeof location === 'string' ? /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/.exec(location) : null;
+    if (!match || Math.abs(Number(match[1])) > 90 || Math.abs(Number(match[2])) > 180)
+      problems.push('current_location is not a position');
   }
-  if (typeof body['price'] !== 'number' || !Number.isFinite(body['price'])) problems.push('price must be a number');
+  if (typeof body['price'] !== 'number' || !Number.isFinite(body['price']))
+    problems.push('price must be a number');
   const fees = readFees(store.feesOf(branch));
   if (!feesUsable(fees)) problems.push("The branch's fees cannot be computed");
 
@@ -87,9 +106,18 @@ export function checkOrder(store: Store, account: Account, input: unknown, coupo
   }
   const total = fullTotal(grandTotal, fees);
   if (Math.abs((body['price'] as number) - total) > 0.001) {
-    return [`The order price does not match the menu (expected ${total}, got ${String(body['price'])})`];
+    return [
+      `The order price does not match the menu (expected ${total}, got ${String(body['price'])})`,
+    ];
   }
-  const checked: CheckedOrder = { branch, entries: entries as OrderItemEntry[], grandTotal, fullTotal: total, prepTime, pickupAt };
+  const checked: CheckedOrder = {
+    branch,
+    entries: entries as OrderItemEntry[],
+    grandTotal,
+    fullTotal: total,
+    prepTime,
+    pickupAt,
+  };
   const code = body['coupon'];
   if (code !== undefined || couponCheck) {
     if (typeof code !== 'string' || code.trim() === '') return ['The coupon code is missing'];
@@ -128,7 +156,9 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     let gone = checked.entries.filter((entry) => soldOut.has(entry.item_id));
     if (store.outOfStock) {
       const wanted = store.outOfStock.itemIds;
-      gone = checked.entries.filter((entry) => soldOut.has(entry.item_id) || (wanted ?? []).includes(entry.item_id));
+      gone = checked.entries.filter(
+        (entry) => soldOut.has(entry.item_id) || (wanted ?? []).includes(entry.item_id),
+      );
       if (gone.length === 0) gone = [checked.entries[0]!];
       store.outOfStock = null;
     }
@@ -165,7 +195,12 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       coupon: checked.coupon?.identifier,
     });
     store.orders.push({ accountId: me.account.id, record: order });
-    store.accepted.push({ accountId: me.account.id, email: me.account.email, record: structuredClone(order), request: redact(request.body) });
+    store.accepted.push({
+      accountId: me.account.id,
+      email: me.account.email,
+      record: structuredClone(order),
+      request: redact(request.body),
+    });
     return order;
   });
 
@@ -206,11 +241,21 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     }
     if ('pickup_time' in body) {
       const at = isoTime(body['pickup_time']);
-      if (!Number.isFinite(at)) return reply.code(422).send(fullMessages('pickup_time is not a date-time'));
-      if (order.record.current_status !== 3) return reply.code(422).send(fullMessages('The pickup time can only be moved on a confirmed order'));
+      if (!Number.isFinite(at))
+        return reply.code(422).send(fullMessages('pickup_time is not a date-time'));
+      if (order.record.current_status !== 3)
+        return reply
+          .code(422)
+          .send(fullMessages('The pickup time can only be moved on a confirmed order'));
       const minutes = (at - store.now()) / 60000;
       if (minutes <= order.record.tmin || minutes > 60 + pickupLeeway) {
-        return reply.code(422).send(fullMessages(`The pickup time must be more than ${order.record.tmin} and at most 60 minutes from now`));
+        return reply
+          .code(422)
+          .send(
+            fullMessages(
+              `The pickup time must be more than ${order.record.tmin} and at most 60 minutes from now`,
+            ),
+          );
       }
       order.record.pickup_time = new Date(at).toISOString();
       return order.record;
@@ -222,14 +267,20 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     const me = signedIn(store, request, reply);
     if (!me) return reply;
     const rate = record(record(request.body)['rate']);
-    const order = typeof rate['order_id'] === 'number' ? store.order(me.account.id, rate['order_id']) : undefined;
+    const order =
+      typeof rate['order_id'] === 'number'
+        ? store.order(me.account.id, rate['order_id'])
+        : undefined;
     if (!order) return reply.code(422).send(fullMessages('Order not found'));
     const stars = rate['rate'];
     if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) {
       return reply.code(422).send(fullMessages('The rating must be from 1 to 5 stars'));
     }
     const comment = rate['comment'] ?? '';
-    if (typeof comment !== 'string' || comment.length > 1000) return reply.code(422).send(fullMessages('The comment must be a text of at most 1000 characters'));
+    if (typeof comment !== 'string' || comment.length > 1000)
+      return reply
+        .code(422)
+        .send(fullMessages('The comment must be a text of at most 1000 characters'));
     return { success: true };
   });
 
@@ -241,7 +292,14 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       recent_orders: store.recentOrders(me.account.id).length,
       notifications: store.notifications
         .filter((notification) => notification.account_id === me.account.id)
-        .map(({ account_id: _account, ...notification }) => notification),
+        .map((notification) => ({
+          id: notification.id,
+          kind: notification.kind,
+          order_id: notification.order_id,
+          ...(notification.badge === undefined ? {} : { badge: notification.badge }),
+          title: notification.title,
+          message: notification.message,
+        })),
       reviews: [],
     };
   });
@@ -251,7 +309,9 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     if (!me) return reply;
     const id = pathId(request, reply);
     if (id === null) return reply;
-    const found = store.notifications.find((notification) => notification.id === id && notification.account_id === me.account.id);
+    const found = store.notifications.find(
+      (notification) => notification.id === id && notification.account_id === me.account.id,
+    );
     if (!found) return reply.code(404).send(listErrors('Notification not found'));
     store.notifications = store.notifications.filter((notification) => notification !== found);
     return { success: true };
