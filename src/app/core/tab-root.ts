@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Shell } from '../main/shell';
 import { Globals, type TabName } from './globals';
 import { Menu } from './menu';
@@ -40,13 +40,16 @@ export class TabRoot {
   private readonly shell = inject(Shell);
   private readonly orderModel = inject(OrderModel);
   private readonly menu = inject(Menu);
+  private readonly zone = inject(NgZone);
 
   /** Before the screen enters: the prefix, the tab strip's copy, the spinner. */
   willEnter(screen: TabRootScreen, state: string, tab: TabName): void {
-    this.globals.setState(state, tab);
-    screen.currentView = tab;
-    screen.activeOrders = this.orders.data.list.length;
-    if ('isLoaded' in screen) screen.isLoaded = false;
+    this.zone.run(() => {
+      this.globals.setState(state, tab);
+      screen.currentView = tab;
+      screen.activeOrders = this.orders.data.list.length;
+      if ('isLoaded' in screen) screen.isLoaded = false;
+    });
   }
 
   /**
@@ -55,16 +58,20 @@ export class TabRoot {
    * root of its tab's stack, so it has no back button and no history to drop.
    */
   didEnter(entering: TabRootEntering): void {
-    this.shell.showTabs();
-    entering.beforeReset?.();
-    this.orderModel.reset();
-    entering.load();
-    this.shell.allowMenuDrag(true);
-    if (!entering.keepMenu) this.menu.resetMenu();
+    // The screen framework may send its view events outside Angular's zone; what the
+    // load changes later (answers, timers) must still re-render.
+    this.zone.run(() => {
+      this.shell.showTabs();
+      entering.beforeReset?.();
+      this.orderModel.reset();
+      entering.load();
+      this.shell.allowMenuDrag(true);
+      if (!entering.keepMenu) this.menu.resetMenu();
+    });
   }
 
   /** Before the screen leaves: drops what the screen listens to only while shown. */
   willLeave(drop?: () => void): void {
-    drop?.();
+    if (drop) this.zone.run(drop);
   }
 }

@@ -1,18 +1,224 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, type OnDestroy, ViewChild, inject } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronForward, star } from 'ionicons/icons';
+import { isPositiveId } from '../core/api-types';
+import { AppState } from '../core/app-state';
+import { AppEvents } from '../core/events';
+import type { TabName } from '../core/globals';
+import { Location } from '../core/location/location';
+import { Navigation } from '../core/navigation';
+import { Language } from '../core/startup/language';
+import { Businesses } from '../core/subsidiary/businesses';
+import { Subsidiary } from '../core/subsidiary/subsidiary';
+import type { SubsidiaryRecord } from '../core/subsidiary/subsidiary-record';
+import { TabRoot, type TabRootScreen } from '../core/tab-root';
+import { Translations } from '../core/translations';
+import { businessHours } from '../filters/business-hours';
+import { TextSearchPipe } from '../filters/text-search';
+import { BrandTitle } from './brand-title';
+import { Debounce, firstFailureMessage } from './list-search';
+import { openBranch } from './open-branch';
 
-/** Placeholder until the screen is built. */
+/** What a row shows as it was when first drawn for its branch id. */
+interface RowFace {
+  picture: string | null;
+  business: string;
+  distance: string;
+  name: string;
+  address: string;
+}
+
+export const FILTER_PAUSE_MS = 1000;
+
+/** The list tab: branches around the customer, nearest radius first, with a text filter. */
 @Component({
   selector: 'oruk-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Nearby</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  // Records change in place from answers and timers: checked on every pass.
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonSpinner,
+    IonButton,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    TextSearchPipe,
+    BrandTitle,
+  ],
+  templateUrl: './list.html',
+  styleUrl: './list.scss',
 })
-export class ListController {}
+export class ListController implements TabRootScreen, OnDestroy {
+  private readonly tabRoot = inject(TabRoot);
+  private readonly events = inject(AppEvents);
+  private readonly location = inject(Location);
+  private readonly businesses = inject(Businesses);
+  private readonly subsidiary = inject(Subsidiary);
+  private readonly navigation = inject(Navigation);
+  private readonly alerts = inject(AlertController);
+  private readonly translations = inject(Translations);
+  private readonly language = inject(Language);
+  protected readonly appState = inject(AppState);
+
+  currentView: TabName | '' = 'list';
+  activeOrders = 0;
+  subsidiaries: SubsidiaryRecord[] = [];
+  radius = 1;
+  isLoaded = false;
+  /** The applied search text; absent until the customer first types. */
+  protected searchText: string | undefined = undefined;
+  /** "See more" waits for its answer. */
+  protected loadingMore = false;
+
+  @ViewChild(IonContent) private content?: IonContent;
+  private readonly filterPause = new Debounce(FILTER_PAUSE_MS);
+  private readonly faces = new Map<number, RowFace>();
+  private offUpdate: (() => void) | null = null;
+  private offGps: (() => void) | null = null;
+  /** Run once when the next search settles (pull-to-refresh, "See more"). */
+  private settleWaiters: (() => void)[] = [];
+
+  constructor() {
+    addIcons({ star, chevronForward });
+  }
+
+  ionViewWillEnter(): void {
+    this.tabRoot.willEnter(this, 'main.list', 'list');
+    // Rows from before show at once; the new answer replaces them.
+    if (this.subsidiaries.length) this.isLoaded = true;
+  }
+
+  ionViewDidEnter(): void {
+    this.tabRoot.didEnter({ load: () => this.activate() });
+  }
+
+  ionViewWillLeave(): void {
+    this.tabRoot.willLeave(() => {
+      this.offGps?.();
+      this.offGps = null;
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.offUpdate?.();
+    this.offUpdate = null;
+    this.offGps?.();
+    this.offGps = null;
+    this.filterPause.cancel();
+  }
+
+  /** The activation: at every entering, on `LIST:UPDATE`, after "See more" and after the unavailable alert. */
+  activate(): void {
+    this.offUpdate ??= this.events.on('LIST:UPDATE', () => this.activate());
+    const once = (): void => void this.search();
+    this.location.checkAvailability().then(once, once);
+    this.offGps ??= this.events.on('gpsAction', () => void this.search());
+  }
+
+  async search(): Promise<void> {
+    try {
+      const position = await this.location.getLatLng(true, true);
+      const point = position.data;
+      if (!point) return;
+      const answer = await this.businesses.getSubsidiaries({ lat: point.lat, lng: point.lng, radius: this.radius });
+      if (answer.status === 200 && Array.isArray(answer.data)) this.subsidiaries = answer.data;
+    } catch (failure) {
+      const message = firstFailureMessage(failure);
+      if (message !== null) void this.showError(message);
+    } finally {
+      this.isLoaded = true;
+      const waiters = this.settleWaiters;
+      this.settleWaiters = [];
+      for (const waiter of waiters) waiter();
+    }
+  }
+
+  protected loadMore(): void {
+    this.radius += 1;
+    this.loadingMore = true;
+    this.settleWaiters.push(() => (this.loadingMore = false));
+    this.activate();
+  }
+
+  protected refresh(event: RefresherCustomEvent): void {
+    this.settleWaiters.push(() => void event.target.complete());
+    this.activate();
+  }
+
+  protected searchChanged(value: string | null | undefined): void {
+    this.filterPause.run(() => {
+      this.searchText = value ?? '';
+      void this.content?.scrollToTop(300);
+    });
+  }
+
+  /** A tap on an enabled row. */
+  openSubsidiary(record: SubsidiaryRecord): void {
+    if (!record.currently_open) return;
+    void openBranch(record, {
+      getSubsidiary: (id) => this.subsidiary.getSubsidiary(id),
+      hours: (branch, type) => businessHours(branch, type, this.language.data.locale),
+      setSubsidiary: (branch) => this.subsidiary.setSubsidiary(branch),
+      openMenu: (id) => void this.navigation.go('main.list-subsidiary', { id }),
+      unavailable: () => void this.showUnavailable(),
+    });
+  }
+
+  protected face(row: SubsidiaryRecord): RowFace {
+    const id = Number(row.id);
+    let face = this.faces.get(id);
+    if (!face) {
+      const business = row.business;
+      face = {
+        picture: isPositiveId(business?.id) ? `${this.appState.ImagesServer}/businesses/${Number(business.id)}.jpg` : null,
+        business: text(business?.name),
+        distance: text(row.distance),
+        name: text(row.name),
+        address: text(row.address),
+      };
+      this.faces.set(id, face);
+    }
+    return face;
+  }
+
+  protected pictureFailed(event: Event): void {
+    (event.target as HTMLElement).classList.add('missing');
+  }
+
+  private async showError(message: string): Promise<void> {
+    const [title, text] = await Promise.all([this.translations.text('COMMON.ERROR'), this.translations.text(message)]);
+    const alert = await this.alerts.create({ header: title, message: text, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  private async showUnavailable(): Promise<void> {
+    const [title, text] = await Promise.all([this.translations.text('COMMON.SORRY'), this.translations.text('COMMON.UNAVAILABLE_SUBSIDIARY')]);
+    const alert = await this.alerts.create({ header: title, message: text, buttons: ['OK'] });
+    void alert.onDidDismiss().then(() => this.activate());
+    await alert.present();
+  }
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
