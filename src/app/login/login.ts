@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController, IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -30,6 +30,8 @@ const PASSWORD_MESSAGES: MessageOrder = [['required', 'LOGIN.PASSWORD_REQUIRED']
   imports: [IonContent, IonIcon, IonInput, IonButton, IonSpinner, ReactiveFormsModule, TranslatePipe],
   templateUrl: './login.html',
   styleUrl: './login.scss',
+  // Plain fields changed by answers and timers: checked with every zone turn.
+  changeDetection: ChangeDetectionStrategy.Eager,
 })
 export class LoginController {
   private readonly auth = inject(Authenticate);

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -22,6 +22,8 @@ const EMAIL_MESSAGES: MessageOrder = [
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, IonIcon, IonSpinner, ReactiveFormsModule, TranslatePipe],
   templateUrl: './recovery.html',
   styleUrl: './recovery.scss',
+  // Plain fields changed by answers and timers: checked with every zone turn.
+  changeDetection: ChangeDetectionStrategy.Eager,
 })
 export class RecoveryController {
   private readonly account = inject(Account);

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -29,6 +29,8 @@ const CONFIRMATION_MESSAGES: MessageOrder = [
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, IonSpinner, ReactiveFormsModule, TranslatePipe, CompareTo],
   templateUrl: './signup.html',
   styleUrl: './signup.scss',
+  // Plain fields changed by answers and timers: checked with every zone turn.
+  changeDetection: ChangeDetectionStrategy.Eager,
 })
 export class SignupController {
   private readonly account = inject(Account);
