@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { countRequests, delayNext, demoAccounts, preStoreCredentials, resetStandIn } from './standin';
+import { countRequests, delayNext, demoAccounts, preStoreCredentials, resetStandIn, setOrderStatus } from './standin';
 
 const ordersTab = (page: Page) => page.locator('ion-tab-button[tab="orders"]');
 
@@ -72,6 +72,18 @@ test.describe('start-up and landing', () => {
     await expect(popup).toHaveCount(0);
     await expect(page).toHaveURL(/#\/main\/orders$/);
     expect(await countRequests('GET', '/auth/validate_token')).toBe(2);
+  });
+});
+
+test.describe('return to the foreground', () => {
+  test('reloads the active orders: the tab badge follows the list', async ({ page }) => {
+    await preStoreCredentials(page, demoAccounts.ana);
+    await page.goto('/');
+    await expect(ordersTab(page).locator('ion-badge')).toHaveText('3');
+    // Order 1001 is picked up meanwhile (status 5 leaves the active list).
+    await setOrderStatus(1001, 5);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(ordersTab(page).locator('ion-badge')).toHaveText('2');
   });
 });
 
