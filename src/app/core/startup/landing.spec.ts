@@ -96,8 +96,8 @@ describe('Landing', () => {
   });
 
   it.each<[LandingUser, string[], string]>([
-    [{ name: 'Ana', nickname: 'ana', city_id: null }, ['go main.profile-city'], 'profile'],
-    [{ name: null, nickname: 'ana' }, ['go main.profile-set-names'], 'profile'],
+    [{ name: 'Ana', nickname: 'ana', city_id: null }, ['go main.profile-city {"root":true}'], 'profile'],
+    [{ name: null, nickname: 'ana' }, ['go main.profile-set-names {"root":true}'], 'profile'],
     [{ name: 'Ana', nickname: 'ana' }, ['register', 'orders', 'summary', 'go main.list {"root":true}'], ''],
   ])('land %j', async (user, steps, prefix) => {
     const landing = setUp();

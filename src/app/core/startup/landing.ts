@@ -63,10 +63,10 @@ export class Landing {
     this.startPolling();
   }
 
-  /** Sets the prefix "profile" and opens `main.profile-set-names` or `main.profile-city`. */
+  /** Sets the prefix "profile" and opens `main.profile-set-names` or `main.profile-city` as its history root. */
   openFirstRun(branch: 'names' | 'city'): Promise<boolean> {
     this.globals.setState(this.navigation.currentState(), 'profile');
-    return this.navigation.go(branch === 'names' ? 'main.profile-set-names' : 'main.profile-city');
+    return this.navigation.go(branch === 'names' ? 'main.profile-set-names' : 'main.profile-city', {}, { root: true });
   }
 
   /**
