@@ -27,6 +27,9 @@ const storedCredentials = (page: Page): Promise<Record<string, unknown> | null> 
     return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
   });
 
+/** Lets the page transition and the overlay finish before a screenshot. */
+const settle = (page: Page): Promise<void> => page.waitForTimeout(600);
+
 const loginButton = (page: Page) => page.locator('ion-button.submit');
 const errorLine = (page: Page) => page.locator('oruk-login .form-error');
 
@@ -53,7 +56,7 @@ test.describe('sign-in', () => {
   for (const [name, account, target] of landings) {
     test(`an account ${name}, its names in the side menu and its city stored`, async ({ page }) => {
       await openLogin(page);
-      await page.waitForTimeout(300);
+      await settle(page);
       await page.screenshot({ path: `${SHOTS}/login.png` });
       await signIn(page, account.email, account.password);
       await expect(page).toHaveURL(target);
@@ -78,6 +81,7 @@ test.describe('sign-in', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     await expect(errorLine(page)).toHaveText('Invalid login credentials. Please try again.');
+    await settle(page);
     await page.screenshot({ path: `${SHOTS}/login-error.png` });
 
     // The refusal's 401 brings the layer back to this screen a second later; the form stays usable.
@@ -156,6 +160,7 @@ test.describe('sign-up', () => {
     await expect(screen.getByText('Enter a valid e-mail')).toBeVisible();
     await expect(screen.getByText('Your password should include both numbers and letters.')).toBeVisible();
     await expect(screen.getByText('Passwords do not match.')).toBeVisible();
+    await settle(page);
     await page.screenshot({ path: `${SHOTS}/signup-messages.png` });
 
     await screen.getByPlaceholder('What´s you e-mail?').fill('  new.customer@oruk.test ');
@@ -180,6 +185,7 @@ test.describe('sign-up', () => {
     await screen.locator('ion-button.submit').click();
     await expect(screen.locator('.form-errors')).toHaveText('Email has already been taken');
     await expect(screen.locator('ion-button.submit')).toHaveAttribute('disabled');
+    await settle(page);
     await page.screenshot({ path: `${SHOTS}/signup-taken.png` });
 
     await screen.getByPlaceholder('What´s you e-mail?').fill('other@oruk.test');
@@ -198,11 +204,13 @@ test.describe('password recovery', () => {
     await screen.getByPlaceholder("What's your e-mail?").fill('ana@');
     await screen.getByPlaceholder("What's your e-mail?").blur();
     await expect(screen.getByText('Enter a valid e-mail')).toBeVisible();
+    await settle(page);
     await page.screenshot({ path: `${SHOTS}/recovery.png` });
 
     await screen.getByPlaceholder("What's your e-mail?").fill(demoAccounts.ana.email);
     await screen.locator('ion-button.submit').click();
     await expect(screen.getByText('A mail was sent to the e-mail address you gave us, with instructions for a new password.')).toBeVisible();
+    await settle(page);
     await page.screenshot({ path: `${SHOTS}/recovery-sent.png` });
     await screen.getByRole('button', { name: 'Ok' }).click();
     await expect(page).toHaveURL(/#\/main\/profile\/login$/);

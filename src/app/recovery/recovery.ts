@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { mailOutline } from 'ionicons/icons';
+import { keyOutline, mailOutline } from 'ionicons/icons';
 import { Account } from '../core/account';
 import type { ApiFailure } from '../core/api-types';
 import { Deployment } from '../core/config';
@@ -39,6 +39,7 @@ export class RecoveryController {
   /** False until the server has accepted a request: the form, then the confirmation. */
   protected wasSend = false;
   protected readonly mailIcon = mailOutline;
+  protected readonly keyIcon = keyOutline;
   protected error: string[] | null = null;
   protected submitted = false;
 
