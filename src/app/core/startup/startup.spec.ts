@@ -205,7 +205,7 @@ describe('Startup', () => {
     ['main.list-subsidiary', null],
     ['main.orders-order', null],
     ['main.orders', null],
-  ])('resume on %s refreshes orders and language and sends %s', (state, event) => {
+  ])('resume on %s refreshes orders and language and sends %s', async (state, event) => {
     const startup = setUp();
     const sent: string[] = [];
     const events = TestBed.inject(AppEvents);
@@ -213,7 +213,17 @@ describe('Startup', () => {
     startup.armResume();
     current = state;
     resume?.();
-    expect(log).toEqual(['resume armed', 'orders', 'language']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual(['resume armed', 'language', 'orders']);
     expect(sent).toEqual(event ? [event] : []);
+  });
+
+  it('a resume while signed out sends no orders request', async () => {
+    const startup = setUp();
+    startup.armResume();
+    stored = false;
+    resume?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual(['resume armed', 'language']);
   });
 });

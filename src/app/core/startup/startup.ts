@@ -158,7 +158,11 @@ export class Startup {
   }
 
   onAppResume(): void {
-    void this.orders.updateOrders();
+    // Signed out (on sign-in or sign-up) a tokenless GET /orders would be refused, and its 401 would reopen the sign-in.
+    this.session.hasCredentials(true).then(
+      () => this.orders.updateOrders(),
+      () => undefined,
+    );
     void this.language.apply();
     const state = this.navigation.currentState();
     if (state === 'main.list') this.events.broadcast('LIST:UPDATE');
