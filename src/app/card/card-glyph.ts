@@ -19,7 +19,7 @@ const GLYPHS: Record<string, Glyph> = {
  */
 @Component({
   selector: 'oruk-card-glyph',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <span class="glyph" [class]="iconClass()" [attr.data-glyph]="glyph()" aria-hidden="true">
       @switch (glyph()) {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonBackButton,
@@ -60,6 +60,8 @@ export function cardFailureText(failure: unknown): string {
 /** Adds a card as the default card; on the first run the next step is the tutorial. */
 @Component({
   selector: 'oruk-card',
+  // Screens show plain records that answers and timers change in place.
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     ReactiveFormsModule,
     IonHeader,

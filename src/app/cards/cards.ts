@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -38,6 +38,8 @@ export function sortCards(cards: readonly PaymentMethod[]): PaymentMethod[] {
 /** The stored cards: make one the default, delete one, add another. */
 @Component({
   selector: 'oruk-cards',
+  // Screens show plain records that answers and timers change in place.
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     IonHeader,
     IonToolbar,

@@ -1,5 +1,5 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
-import { Component, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, ViewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import {
@@ -57,6 +57,8 @@ const DOUBTFUL = new Set([-1, 500, 502]);
 /** The checkout, in normal mode (the app-wide draft) or re-order mode (a draft rebuilt from an earlier order). */
 @Component({
   selector: 'oruk-order',
+  // Screens show plain records that answers and timers change in place.
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     NgTemplateOutlet,
     DatePipe,

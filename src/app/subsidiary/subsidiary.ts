@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   AlertController,
@@ -42,6 +42,8 @@ type LoadState = 'loading' | 'loaded' | 'fees-failed' | 'menu-failed';
 /** The branch menu: groups, items and their sizes, the running order, on to the checkout. */
 @Component({
   selector: 'oruk-subsidiary',
+  // Screens show plain records that answers and timers change in place.
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     NgTemplateOutlet,
     IonHeader,

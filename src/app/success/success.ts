@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar, type ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../core/navigation';
@@ -8,6 +8,8 @@ import { Shell } from '../main/shell';
 /** "Your order has been sent", then the orders tab after a 7 s ring (or a tap on it). */
 @Component({
   selector: 'oruk-success',
+  // Screens show plain records that answers and timers change in place.
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe, ButtonCountdown],
   template: `
     <ion-header>

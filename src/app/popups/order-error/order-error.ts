@@ -1,11 +1,13 @@
 import { JsonPipe } from '@angular/common';
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** The checkout's error sheet: a title bar with Cancel, and the message in JSON notation. */
 @Component({
   selector: 'oruk-order-error',
+  // Screens show plain records that answers and timers change in place.
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, JsonPipe, TranslatePipe],
   template: `
     <ion-header>

@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component, Injectable, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injectable, input } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { OrderRecord } from '../../core/order/order-record';
@@ -17,6 +17,8 @@ export interface OrderSentData {
 /** The full-screen "Your order has BEEN Sent!" popup, closed by its countdown ring or a tap on it. */
 @Component({
   selector: 'oruk-order-sent',
+  // Screens show plain records that answers and timers change in place.
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [TranslatePipe, DatePipe, MinutesRemainPipe, PadNumPipe, ButtonCountdown],
   templateUrl: './order-sent.html',
   styleUrl: './order-sent.scss',
