@@ -151,6 +151,8 @@ test.describe('navigation bar', () => {
     await expect(shell).not.toHaveClass(/bar-oruk-order/);
     await page.evaluate(() => (window.location.hash = '#/main/list/order'));
     await expect(shell).toHaveClass(/bar-oruk-order/);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'test-results/shots/checkout-bar.png' });
     await page.evaluate(() => (window.location.hash = '#/main/list'));
     await expect(shell).not.toHaveClass(/bar-oruk-order/);
   });
