@@ -1,0 +1,98 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, ModalController } from '@ionic/angular';
+import { Authenticate } from '../core/authenticate';
+import type { Credentials } from '../core/credentials/credentials';
+import { SECURE_STORE, type SecureStore } from '../core/native/secure-store';
+import { Navigation } from '../core/navigation';
+import { sessionInterceptors } from '../core/session/session-interceptors';
+import { Translations } from '../core/translations';
+import { SignOut } from './sign-out';
+
+const API = 'http://localhost:3100';
+const OLD: Credentials = { 'access-token': 'tok-old', client: 'cli-old', uid: 'bruno@oruk.test', name: 'Bruno', nickname: 'Bruno' };
+const user = { name: 'Ana', nickname: 'Ana', email: 'ana@oruk.test', country: 'CO', city_id: 1 };
+const tokens = { 'access-token': 'tok-new', client: 'cli-new', uid: 'ana@oruk.test' };
+
+class MemoryStore implements SecureStore {
+  readonly native = false;
+  text: string | null = null;
+  get = async (): Promise<string> => {
+    if (this.text === null) throw new Error('missing');
+    return this.text;
+  };
+  set = async (_key: string, value: string): Promise<void> => void (this.text = value);
+  remove = async (): Promise<void> => void (this.text = null);
+  token = (): unknown => (this.text === null ? null : JSON.parse(this.text)['access-token']);
+}
+
+/** The real session layer and credentials store around the sign-in's own requests. */
+describe('sign-in against the session layer', () => {
+  let store: MemoryStore;
+  let backend: HttpTestingController;
+  const go = vi.fn(async () => true);
+  const tick = async (ms = 0): Promise<void> => void (await vi.advanceTimersByTimeAsync(ms));
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    go.mockClear();
+    store = new MemoryStore();
+    const closedOverlay = async () => ({ present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) });
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors(sessionInterceptors)),
+        provideHttpClientTesting(),
+        { provide: SECURE_STORE, useValue: store },
+        { provide: Navigation, useValue: { go } },
+        { provide: Translations, useValue: { lookup: async (keys: string[]) => Object.fromEntries(keys.map((key) => [key, key])) } },
+        { provide: AlertController, useValue: { create: closedOverlay } },
+        { provide: ModalController, useValue: { create: closedOverlay } },
+      ],
+    });
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    backend.verify();
+    vi.useRealTimers();
+  });
+
+  it('a slow session end on entering is over, both removals included, before the sign-in is sent', async () => {
+    store.text = JSON.stringify(OLD);
+    const signOut = TestBed.inject(SignOut);
+    const auth = TestBed.inject(Authenticate);
+    void signOut.start();
+    const signingIn = signOut.settled().then(() => auth.login('ana@oruk.test', 'Demo1234'));
+    await tick();
+    const killSession = backend.expectOne(`${API}/kill_session`);
+    await tick(3000);
+    backend.expectNone(`${API}/auth/sign_in`);
+    killSession.flush({ success: true });
+    await tick();
+    expect(store.text).toBeNull();
+
+    backend.expectOne(`${API}/auth/sign_in`).flush({ data: user }, { headers: tokens });
+    await expect(signingIn).resolves.toMatchObject({ status: 200, data: user });
+    await tick(2000);
+    expect(store.token()).toBe('tok-new');
+  });
+
+  it('the late removal after a refused sign-in keeps the session of the sign-in that followed', async () => {
+    const auth = TestBed.inject(Authenticate);
+    const refused = auth.login('ana@oruk.test', 'wrong').catch((failure: unknown) => failure);
+    await tick();
+    backend.expectOne(`${API}/auth/sign_in`).flush({ errors: ['Invalid login credentials. Please try again.'] }, { status: 401, statusText: 'Unauthorized' });
+    await expect(refused).resolves.toMatchObject({ status: 401 });
+
+    await tick(400);
+    const accepted = auth.login('ana@oruk.test', 'Demo1234');
+    await tick();
+    backend.expectOne(`${API}/auth/sign_in`).flush({ data: user }, { headers: tokens });
+    await accepted;
+
+    await tick(1000);
+    expect(store.token()).toBe('tok-new');
+    expect(go).not.toHaveBeenCalled();
+  });
+});
