@@ -128,6 +128,9 @@ describe('SignupController', () => {
     expect(view.form.pristine).toBe(true);
     expect(view.submitted).toBe(false);
     expect(go).not.toHaveBeenCalled();
+    // Until an edit, Enter sends nothing again (the button is disabled).
+    await view.submitForm();
+    expect(calls.filter((call) => call.startsWith('signup'))).toHaveLength(1);
   });
 
   it('opens nothing on another success status', async () => {

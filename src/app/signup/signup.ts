@@ -71,7 +71,8 @@ export class SignupController {
   }
 
   async submitForm(): Promise<void> {
-    if (this.submitted) return;
+    // The Enter key reaches here while the button is disabled: refuse what the button would.
+    if (this.submitted || this.form.pristine) return;
     this.error = null;
     if (this.form.invalid) return;
     this.markPristine();
