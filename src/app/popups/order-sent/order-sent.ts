@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, Injectable, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injectable, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { OrderRecord } from '../../core/order/order-record';
@@ -25,7 +25,8 @@ export interface OrderSentData {
 })
 export class OrderSent {
   private readonly modals = inject(ModalController);
-  readonly data = input.required<OrderSentData>();
+  /** Set by the modal from its component properties. */
+  @Input({ required: true }) data!: OrderSentData;
 
   protected popup_close(): void {
     void this.modals.dismiss(undefined, undefined, 'order-sent');
