@@ -565,7 +565,7 @@
         for (var gx = Math.floor(x0 / cell); gx * cell < x0 + w; gx++) {
           for (var gy = Math.floor(y0 / cell); gy * cell < y0 + h; gy++) {
             var hash = Math.abs(Math.sin(gx * 12.9898 + gy * 78.233) * 43758.5453) % 1;
-            if (hash < 0.07) {
+            if (hash < 0.09) {
               ctx.fillStyle = '#cfe8c0';
               ctx.fillRect(gx * cell - x0 + 2, gy * cell - y0 + 2, cell - 4, cell - 4);
             } else if (hash > 0.985) {
@@ -592,10 +592,11 @@
         }
         ctx.stroke();
       }
-      if (block >= 10) lines(block, Math.max(1, Math.min(6, block / 8)), '#ffffff');
-      lines(block * 5, Math.max(1.5, Math.min(9, block / 5)), '#fdfcf9');
-      lines(block * 5, Math.max(1, Math.min(6, block / 7)), '#fde7a4');
-      lines(block * 40, Math.max(2, Math.min(10, block / 3)), '#f6c96b');
+      if (block >= 14) lines(block, Math.max(1, Math.min(6, block / 10)), block >= 28 ? '#ffffff' : '#f9f7f3');
+      lines(block * 5, Math.max(2.5, Math.min(10, block / 4)), '#e2ddd3');
+      lines(block * 5, Math.max(1.5, Math.min(8, block / 5)), '#ffffff');
+      lines(block * 40, Math.max(4, Math.min(12, block / 2.5)), '#f0c46a');
+      lines(block * 40, Math.max(2.5, Math.min(9, block / 3.5)), '#fbe3a0');
 
       // avenue names
       if (zoom >= 16) {
@@ -654,11 +655,6 @@
           var b = self._pointers[ids[1]];
           pinch = { distance: Math.hypot(a.x - b.x, a.y - b.y), midX: (a.x + b.x) / 2, midY: (a.y + b.y) / 2 };
         }
-        try {
-          root.setPointerCapture(e.pointerId);
-        } catch (ignored) {
-          // the pointer may already be gone
-        }
       });
       root.addEventListener('pointermove', function (e) {
         if (!self._pointers[e.pointerId]) return;
@@ -669,6 +665,12 @@
           self._dragging = true;
           self._suppressClick = true;
           root.style.cursor = 'grabbing';
+          // Captured only once it is a drag, so that a tap still reaches the marker under it.
+          try {
+            root.setPointerCapture(e.pointerId);
+          } catch (ignored) {
+            // the pointer may already be gone
+          }
           event.trigger(self, 'dragstart');
         }
         self._shift(last.x - e.clientX, last.y - e.clientY);

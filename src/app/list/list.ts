@@ -27,6 +27,8 @@ import { Businesses } from '../core/subsidiary/businesses';
 import { Subsidiary } from '../core/subsidiary/subsidiary';
 import type { SubsidiaryRecord } from '../core/subsidiary/subsidiary-record';
 import { TabRoot, type TabRootScreen } from '../core/tab-root';
+import { FakeMainTabs } from '../main/fake-main-tabs';
+import { Shell } from '../main/shell';
 import { Translations } from '../core/translations';
 import { businessHours } from '../filters/business-hours';
 import { TextSearchPipe } from '../filters/text-search';
@@ -64,6 +66,7 @@ export const FILTER_PAUSE_MS = 1000;
     TranslatePipe,
     TextSearchPipe,
     BrandTitle,
+    FakeMainTabs,
   ],
   templateUrl: './list.html',
   styleUrl: './list.scss',
@@ -80,6 +83,8 @@ export class ListController implements TabRootScreen, OnDestroy {
   private readonly language = inject(Language);
   protected readonly appState = inject(AppState);
 
+  /** The inert tab strip is drawn only while the real tab bar is hidden (during screen changes). */
+  protected readonly shell = inject(Shell).data;
   currentView: TabName | '' = 'list';
   activeOrders = 0;
   subsidiaries: SubsidiaryRecord[] = [];

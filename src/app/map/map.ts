@@ -18,6 +18,8 @@ import { Language } from '../core/startup/language';
 import { Subsidiary } from '../core/subsidiary/subsidiary';
 import type { SubsidiaryRecord } from '../core/subsidiary/subsidiary-record';
 import { TabRoot, type TabRootScreen } from '../core/tab-root';
+import { FakeMainTabs } from '../main/fake-main-tabs';
+import { Shell } from '../main/shell';
 import { Translations } from '../core/translations';
 import { businessHours } from '../filters/business-hours';
 import { BrandTitle } from '../list/brand-title';
@@ -28,7 +30,7 @@ import { openBranch } from '../list/open-branch';
   selector: 'oruk-map',
   // Records change in place from answers and timers: checked on every pass.
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonSpinner, FormsModule, TranslatePipe, BrandTitle],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonSpinner, FormsModule, TranslatePipe, BrandTitle, FakeMainTabs],
   templateUrl: './map.html',
   styleUrl: './map.scss',
   // The map's markers and boxes are built outside the template; their styles must reach them.
@@ -50,6 +52,8 @@ export class MapController implements TabRootScreen, MapScope, OnDestroy {
   protected readonly sdkMaps = this.sdkMapsService.data;
   readonly data = this.mapService.data;
   myLatlng: google.maps.LatLng | null = null;
+  /** The inert tab strip is drawn only while the real tab bar is hidden (during screen changes). */
+  protected readonly shell = inject(Shell).data;
   currentView: TabName | '' = 'map';
   activeOrders = 0;
 
