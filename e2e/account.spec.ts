@@ -61,9 +61,12 @@ test.describe('sign-in', () => {
       await signIn(page, account.email, account.password);
       await expect(page).toHaveURL(target);
 
-      await dragMenuOpen(page);
+      // The tab root may still be settling in (its first entry): drag again until the menu opens.
       const menu = page.locator('ion-menu');
-      await expect(menu.getByText(account.name ?? '')).toBeVisible();
+      await expect(async () => {
+        await dragMenuOpen(page);
+        await expect(menu.getByText(account.name ?? '')).toBeVisible({ timeout: 1500 });
+      }).toPass({ timeout: 10_000 });
       await expect(menu.getByText(account.nickname ?? '', { exact: true })).toBeVisible();
       await expect.poll(async () => (await storedCredentials(page))?.['city_name']).toBe(account.city?.name);
       expect(await storedCredentials(page)).toMatchObject({ uid: account.email, email: account.email, 'access-token': expect.stringMatching(/.+/) });
