@@ -21,7 +21,7 @@ export async function openBranch(record: SubsidiaryRecord, deps: OpenBranchDeps)
     return false;
   }
   const id = Number(record.id);
-  let open = false;
+  let open: boolean;
   try {
     open = (await deps.getSubsidiary(id)).data?.currently_open === true;
   } catch {

@@ -158,7 +158,7 @@ export class MapController implements TabRootScreen, MapScope, OnDestroy {
 
   /** A fix, else the account's city; null when neither gives a usable point. */
   private async whereAmI(): Promise<MyLocation | null> {
-    let found: MyLocation | null = null;
+    let found: MyLocation | null;
     try {
       found = await this.location.getLocation();
     } catch {
