@@ -285,9 +285,11 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     this.canAnimate = false;
     const draft = this.order;
     setTimeout(() => {
-      if (state) void this.navigation.go(state, {}, { direction: 'back' });
-      else void this.navigation.back();
       if (this.reorderMode) (draft as ReOrderDraft).reset();
+      void (async () => {
+        // Without a screen below (opened by a push or a link), the tab root stands in.
+        if (state || !(await this.navigation.back())) await this.navigation.go(state ?? this.tabRoot(), {}, { direction: 'back' });
+      })();
     }, 150);
   }
 

@@ -1,0 +1,279 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  acceptedOrders,
+  apiUrl,
+  clearRequests,
+  delayNext,
+  demoAccounts,
+  dropNext,
+  outOfStockNext,
+  preStoreCredentials,
+  requests,
+  resetStandIn,
+  setBranch,
+  type DemoAccount,
+} from './standin';
+
+// A fix at Zona T: the checkout's position step answers at once.
+test.use({ geolocation: { latitude: 4.6669, longitude: -74.0531 }, permissions: ['geolocation'] });
+
+test.beforeEach(async () => {
+  await resetStandIn();
+});
+
+const menu = (page: Page): Locator => page.locator('oruk-subsidiary');
+const checkout = (page: Page): Locator => page.locator('oruk-order');
+const lines = (page: Page): Locator => checkout(page).locator('[data-test="line"]');
+const placeOrder = (page: Page): Locator => checkout(page).locator('[data-test="place-order"]');
+const sentPopup = (page: Page): Locator => page.locator('[data-test="order-sent"]');
+
+async function signIn(page: Page, account: DemoAccount): Promise<void> {
+  await preStoreCredentials(page, account);
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/main\/(list|orders)$/);
+}
+
+/** Opens Arepa House Zona T from the list tab. */
+async function openMenu(page: Page, account: DemoAccount = demoAccounts.bruno): Promise<void> {
+  await signIn(page, account);
+  if (!page.url().endsWith('/list')) await page.locator('ion-tab-button[tab="list"]').click();
+  await page.locator('oruk-list').getByText('Arepa House Zona T').click();
+  await expect(menu(page).locator('[data-test="menu-item"]').first()).toBeVisible();
+}
+
+const item = (page: Page, id: number): Locator => menu(page).locator(`[data-item="${id}"]`);
+
+/** A tap on the item's picture and name: unfolds or folds it. */
+async function toggle(page: Page, id: number): Promise<void> {
+  await item(page, id).locator('.item-main').click();
+}
+
+async function addSize(page: Page, id: number, size: string): Promise<void> {
+  if ((await item(page, id).locator('[data-test="size"]').count()) === 0) await toggle(page, id);
+  await item(page, id).locator('[data-test="size"]').filter({ hasText: size }).click();
+}
+
+async function toCheckout(page: Page): Promise<void> {
+  await menu(page).locator('[data-test="menu-footer"]').click();
+  await expect(lines(page).first()).toBeVisible();
+}
+
+/** The paths of the requests the stand-in saw, as "METHOD /path". */
+async function seen(filter?: RegExp): Promise<string[]> {
+  return (await requests()).map((entry) => `${entry.method} ${entry.path}`).filter((line) => !filter || filter.test(line));
+}
+
+test('from the list to a placed order: sizes, a combo with its choice and options, line copies, minutes, coupons', async ({ page }) => {
+  await openMenu(page);
+  await page.screenshot({ path: 'test-results/shots/menu.png' });
+
+  // A sized item: unfolding an item with two sizes adds nothing; a tap on a size adds a line.
+  await toggle(page, 101);
+  await expect(menu(page).locator('[data-test="menu-footer"]')).toHaveCount(0);
+  await addSize(page, 101, 'Single');
+  await expect(item(page, 101).locator('[data-test="size-badge"]')).toHaveText('1');
+
+  // A combo with one size: unfolding it adds its line; folded, it shows the item count.
+  await toggle(page, 301);
+  await expect(item(page, 301).locator('[data-test="size-badge"]')).toHaveText('1');
+  await toggle(page, 301);
+  await expect(item(page, 301).locator('[data-test="item-badge"]')).toHaveText('1');
+  const footer = menu(page).locator('[data-test="menu-footer"]');
+  await expect(footer).toContainText('Order: 2 Elements');
+  await expect(footer).toContainText('Total: $46.000');
+  await page.screenshot({ path: 'test-results/shots/menu-lines.png' });
+
+  await toCheckout(page);
+  await expect(lines(page)).toHaveCount(2);
+
+  // The combo: another side (+1.500) and bacon on its burger (+3.000).
+  const combo = lines(page).filter({ hasText: 'Burger combo' });
+  await combo.getByRole('button', { name: /Burger combo/ }).first().click();
+  await combo.getByRole('button', { name: /Choose Side/ }).click();
+  await combo.locator('[data-test="choice"]').filter({ hasText: 'Onion rings' }).click();
+  await combo.getByRole('button', { name: /Options Classic burger/ }).click();
+  await combo.locator('[data-test="option"]').filter({ hasText: 'Bacon' }).click();
+  await expect(combo.locator('[data-test="option-qty"]')).toHaveText('1');
+  await expect(combo).toContainText('Additions: $4.500');
+  await expect(checkout(page).locator('[data-test="subtotal"]')).toHaveText('$50.500');
+
+  // A copy of the burger goes before it; removing it leaves the two lines.
+  const burger = lines(page).filter({ hasText: 'Single' });
+  await burger.locator('[data-test="line-copy"]').click();
+  await expect(lines(page)).toHaveCount(3);
+  await expect(lines(page).nth(0)).toContainText('Classic burger');
+  await lines(page).nth(0).locator('[data-test="line-remove"]').click();
+  await expect(lines(page)).toHaveCount(2);
+
+  // Pickup: preparation 20 minutes (15 + the branch's 5); "+" twice from "as soon as prepared".
+  await expect(checkout(page)).toContainText('minimum time for the order is 20 minutes');
+  await checkout(page).locator('[data-test="plus"]').click();
+  await checkout(page).locator('[data-test="plus"]').click();
+
+  // An expired coupon fails with the server's text; a valid one shows its discount.
+  const code = checkout(page).locator('[data-test="coupon-input"]');
+  await code.fill('VENCIDO');
+  await checkout(page).locator('[data-test="coupon-submit"]').click();
+  await expect(checkout(page).locator('[data-test="coupon-error"]')).not.toHaveCount(0);
+  const serverText = (await requests({ method: 'POST', path: '/validate_coupon' })).at(-1);
+  expect(serverText?.status).not.toBe(200);
+  await code.fill('Bienvenido');
+  await checkout(page).locator('[data-test="coupon-submit"]').click();
+  await expect(checkout(page).locator('[data-test="coupon-row"]')).toContainText('Coupon (bienvenido)');
+  await expect(checkout(page).locator('[data-test="coupon-error"]')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/shots/checkout.png' });
+
+  await clearRequests();
+  await placeOrder(page).click();
+  await expect(sentPopup(page)).toBeVisible();
+  await expect(sentPopup(page)).toContainText('Bruno');
+  await expect(sentPopup(page)).toContainText('BEEN Sent!');
+  await page.screenshot({ path: 'test-results/shots/order-sent.png' });
+  expect(await seen(/server_data|validate_coupon|POST \/orders/)).toEqual(['GET /server_data', 'POST /orders']);
+
+  const [placed] = await acceptedOrders();
+  expect(placed.request.price).toBe(54000);
+  expect(placed.request['coupon']).toBe('bienvenido');
+  expect(placed.request['current_location']).toBe('4.6669,-74.0531');
+  const pickup = Date.parse(placed.request['pickup_time'] as string) - Date.parse(placed.request['local_time'] as string);
+  expect(Math.abs(pickup)).toBeLessThan(60_000);
+  expect(placed.request.order_items).toEqual([
+    { item_id: 101, main_details: 1001, details: [5011] },
+    {
+      item_id: 301,
+      promo_id: 901,
+      main_details: 3001,
+      items: [
+        { item_id: 601, size_id: 1001, details: [5051] },
+        { group_id: 602, item_id: 7002, size_id: expect.any(Number), details: [] },
+        { group_id: 603, item_id: 7003, size_id: expect.any(Number), details: [] },
+      ],
+    },
+  ]);
+
+  await sentPopup(page).getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/#\/main\/orders$/);
+  await expect(page.locator('ion-tab-button[tab="orders"] ion-badge')).toHaveText('1');
+});
+
+test('a typed code is checked before the order goes, each step with its own server time', async ({ page }) => {
+  await openMenu(page);
+  await toggle(page, 102);
+  await toCheckout(page);
+  await clearRequests();
+  await checkout(page).locator('[data-test="coupon-input"]').fill('MENOS5000');
+  await placeOrder(page).click();
+  await expect(sentPopup(page)).toBeVisible();
+  expect(await seen(/server_data|validate_coupon|POST \/orders/)).toEqual([
+    'GET /server_data',
+    'POST /validate_coupon',
+    'GET /server_data',
+    'POST /orders',
+  ]);
+  const [placed] = await acceptedOrders();
+  expect(placed.request['coupon']).toBe('menos5000');
+  expect((await requests({ method: 'POST', path: '/validate_coupon' }))[0].body).not.toHaveProperty('payment_method_id');
+});
+
+test('a double tap on PLACE ORDER places one order', async ({ page }) => {
+  await openMenu(page);
+  await toggle(page, 102);
+  await toCheckout(page);
+  await delayNext('POST', '/orders', 1500);
+  await placeOrder(page).dblclick();
+  await placeOrder(page).click({ force: true }).catch(() => undefined);
+  await expect(sentPopup(page)).toBeVisible();
+  expect(await acceptedOrders()).toHaveLength(1);
+  expect(await seen(/POST \/orders/)).toHaveLength(1);
+});
+
+test('an order whose answer was lost is found among the active orders, not placed again', async ({ page }) => {
+  await openMenu(page);
+  await toggle(page, 102);
+  await toCheckout(page);
+  await dropNext('POST', '/orders', 1, true);
+  await placeOrder(page).click();
+  await expect(sentPopup(page)).toBeVisible();
+  expect(await acceptedOrders()).toHaveLength(1);
+  expect(await seen(/POST \/orders/)).toHaveLength(1);
+});
+
+test('items out of stock: the alert, then the draft rebuilt without them', async ({ page }) => {
+  await openMenu(page);
+  await toggle(page, 102);
+  await menu(page).getByRole('button', { name: /^Drinks/ }).click();
+  await menu(page).getByRole('button', { name: /^Cold drinks/ }).click();
+  await toggle(page, 202);
+  await toCheckout(page);
+  await expect(lines(page)).toHaveCount(2);
+  await outOfStockNext([202]);
+  await placeOrder(page).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Some Items are not available');
+  await alert.getByRole('button').first().click();
+  await expect(lines(page)).toHaveCount(1);
+  await expect(lines(page)).toContainText('Veggie burger');
+  expect(await acceptedOrders()).toHaveLength(0);
+});
+
+test('without a card the add-card screen opens; after storing one the order goes', async ({ page, request }) => {
+  const { tokens } = demoAccounts.bruno;
+  expect((await request.delete(`${apiUrl}/payment_methods/21`, { headers: { ...tokens } })).ok()).toBe(true);
+  await openMenu(page);
+  await toggle(page, 102);
+  await toCheckout(page);
+  await expect(checkout(page).locator('[data-test="add-card"]')).toBeVisible();
+  await placeOrder(page).click();
+  const card = page.locator('oruk-card');
+  await expect(card.locator('ion-title')).toHaveText('Credit card');
+  expect(await acceptedOrders()).toHaveLength(0);
+
+  await card.locator('[data-test="card-number"] input').fill('4111111111111111');
+  await expect(card.locator('[data-test="card-number"] input')).toHaveValue('4111 1111 1111 1111');
+  await card.locator('[data-test="card-month"]').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '12', exact: true }).click();
+  await card.locator('[data-test="card-year"]').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: String(new Date().getFullYear() + 2) }).click();
+  await card.locator('[data-test="card-ccv"] input').pressSequentially('12a345');
+  await expect(card.locator('[data-test="card-ccv"] input')).toHaveValue('1234');
+  await page.screenshot({ path: 'test-results/shots/add-card.png' });
+  await card.locator('[data-test="card-submit"]').click();
+
+  await expect(checkout(page).locator('[data-test="card"]')).toContainText('...1111');
+  const stored = (await requests({ method: 'POST', path: '/payment_methods' }))[0];
+  expect(stored.body).toMatchObject({ payment_method: { kind: 1, card_type: 'visa', is_default: true, user_id: 1 } });
+  await placeOrder(page).click();
+  await expect(sentPopup(page)).toBeVisible();
+  expect(await acceptedOrders()).toHaveLength(1);
+});
+
+test.describe('re-order', () => {
+  test('an earlier order is rebuilt line by line and placed again, then marked', async ({ page }) => {
+    await signIn(page, demoAccounts.ana);
+    await page.goto('/#/main/orders/reorder/1003');
+    await expect(lines(page)).toHaveCount(2);
+    await expect(lines(page).nth(0)).toContainText('Espresso');
+    await expect(lines(page).nth(0)).toContainText('Large');
+    await expect(lines(page).nth(1)).toContainText('Lemonade');
+    await placeOrder(page).click();
+    await expect(sentPopup(page)).toBeVisible();
+    const [placed] = await acceptedOrders();
+    expect(placed.request.order_items).toEqual([
+      { item_id: 201, main_details: 2002, details: [5042] },
+      { item_id: 202, main_details: 2003, details: [] },
+    ]);
+    await expect.poll(async () => (await seen(/PUT \/orders\/1003/)).length).toBe(1);
+  });
+
+  test('a branch that is closed now: "Comerce unavailable" and back', async ({ page }) => {
+    await signIn(page, demoAccounts.ana);
+    await setBranch(2, { currently_open: false });
+    await page.goto('/#/main/orders/reorder/1003');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Comerce unavailable');
+    await alert.getByRole('button', { name: 'Return' }).click();
+    await expect(page).toHaveURL(/#\/main\/orders$/);
+    expect(await seen(/menu_items|PUT \/orders/)).toEqual([]);
+  });
+});
