@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController, IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/angular';
+import { AlertController, IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AccountField } from '../account-form/account-field';
 import type { ApiFailure, User } from '../core/api-types';
 import { Authenticate } from '../core/authenticate';
 import { APP_BADGE } from '../core/native/badge';
@@ -27,7 +28,7 @@ const PASSWORD_MESSAGES: MessageOrder = [['required', 'LOGIN.PASSWORD_REQUIRED']
  */
 @Component({
   selector: 'oruk-login',
-  imports: [IonContent, IonIcon, IonInput, IonButton, IonSpinner, ReactiveFormsModule, TranslatePipe],
+  imports: [IonContent, IonIcon, IonButton, IonSpinner, ReactiveFormsModule, TranslatePipe, AccountField],
   templateUrl: './login.html',
   styleUrl: './login.scss',
   // Plain fields changed by answers and timers: checked with every zone turn.

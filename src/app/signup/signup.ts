@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AccountField } from '../account-form/account-field';
 import { Account } from '../core/account';
 import type { ApiFailure } from '../core/api-types';
 import { Deployment } from '../core/config';
 import { Globals } from '../core/globals';
 import { BrowserService } from '../core/native/browser';
 import { Navigation } from '../core/navigation';
-import { CompareTo } from '../directives/compare-to';
 import { type MessageOrder, emailText, requiredText, touchedMessage, trimmed } from '../login/form-messages';
 import { SignOut } from '../login/sign-out';
 import { failureMessages } from './failure-messages';
@@ -26,7 +26,7 @@ const CONFIRMATION_MESSAGES: MessageOrder = [
 /** Creates an account; the answer signs it in and the first run starts with the names step. */
 @Component({
   selector: 'oruk-signup',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, IonSpinner, ReactiveFormsModule, TranslatePipe, CompareTo],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonSpinner, ReactiveFormsModule, TranslatePipe, AccountField],
   templateUrl: './signup.html',
   styleUrl: './signup.scss',
   // Plain fields changed by answers and timers: checked with every zone turn.
