@@ -1,13 +1,14 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonContent, ModalController } from '@ionic/angular';
+import { IonButton, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FullscreenPopup } from '../fullscreen-popup';
 
 /** Full-screen popup shown while the device clock disagrees with the server's. */
 @Component({
   selector: 'app-error-time',
   templateUrl: './error-time.html',
   styleUrl: './error-time.scss',
-  imports: [IonContent, IonButton, TranslatePipe],
+  imports: [FullscreenPopup, IonButton, TranslatePipe],
 })
 export class ErrorTimePopup {
   private readonly modals = inject(ModalController);
