@@ -2,8 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { Account } from '../core/account';
 import type { User } from '../core/api-types';
 import { SessionService } from '../core/credentials/session-service';
-import { Globals } from '../core/globals';
-import { Navigation } from '../core/navigation';
 import { Landing, landingChoice } from '../core/startup/landing';
 import { OrdersOnResume } from './orders-on-resume';
 
@@ -17,18 +15,13 @@ import { OrdersOnResume } from './orders-on-resume';
 export class SignInLanding {
   private readonly account = inject(Account);
   private readonly session = inject(SessionService);
-  private readonly globals = inject(Globals);
-  private readonly navigation = inject(Navigation);
   private readonly landing = inject(Landing);
   private readonly ordersOnResume = inject(OrdersOnResume);
 
   /** Resolves true once a screen has opened, false when a step of the chain failed. */
   async land(user: User): Promise<boolean> {
     const branch = landingChoice(user);
-    if (branch !== 'complete') {
-      this.globals.setState('main.login', 'profile');
-      return this.navigation.go(branch === 'names' ? 'main.profile-set-names' : 'main.profile-city', {}, { root: true });
-    }
+    if (branch !== 'complete') return this.landing.openFirstRun(branch);
     this.storeCity(user.city_id);
     const state = await this.landing.chain('stop');
     if (state === null) return false;
