@@ -178,6 +178,8 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     void this.content?.scrollToTop(300);
     this.activate();
     this.bounce();
+    // Rows kept from an earlier visit are not drawn again, so they cannot end the spinner themselves.
+    if (this.order.items.length > 0) setTimeout(() => this.lastRowDrawn());
   }
 
   ionViewWillLeave(): void {
