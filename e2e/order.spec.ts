@@ -240,6 +240,7 @@ test('without a card the add-card screen opens; after storing one the order goes
   await page.locator('ion-action-sheet button').filter({ hasText: String(new Date().getFullYear() + 2) }).click();
   await card.locator('[data-test="card-ccv"] input').pressSequentially('12a345');
   await expect(card.locator('[data-test="card-ccv"] input')).toHaveValue('1234');
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/shots/add-card.png' });
   await card.locator('[data-test="card-submit"]').click();
 

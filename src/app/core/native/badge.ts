@@ -10,7 +10,7 @@ export interface AppBadge {
 
 /** A browser has no app icon: nothing to set. */
 export class BrowserAppBadge implements AppBadge {
-  set(_count: number): Promise<void> {
+  set(): Promise<void> {
     return Promise.resolve();
   }
 }
