@@ -49,6 +49,7 @@ test.describe('list tab', () => {
     const closed = rows(page).filter({ hasText: 'Zona T' });
     await expect(closed).toContainText('Closed');
     await expect(closed).toBeDisabled();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/shots/list.png' });
 
     const searches = await radiusSearches();
@@ -147,7 +148,8 @@ test.describe('map tab', () => {
   test('a first visit offline shows the notice; back online the map comes without a reload', async ({ page, context }) => {
     await openList(page);
     await context.setOffline(true);
-    await page.locator('ion-tab-button[tab="map"]').click();
+    // By address, not by a tap: a tap would fetch the screen framework's own lazy chunks, offline.
+    await page.evaluate(() => (location.hash = '#/main/map'));
     await expect(page.locator('[data-test="map-unavailable"]')).toContainText('Could not load map');
     await expect(page.locator('oruk-map .markup-marker')).toHaveCount(0);
 
@@ -163,5 +165,53 @@ test.describe('map tab', () => {
     await context.setOffline(false);
     await expect(page.locator('[data-test="map-unavailable"]')).toHaveCount(0);
     await expect(page.locator('oruk-map .markup-marker').first()).toBeVisible();
+  });
+});
+
+test.describe('large data sets', () => {
+  /** Long tasks (over 50 ms) of the page from now on, in milliseconds. */
+  async function watchLongTasks(page: Page): Promise<() => Promise<number[]>> {
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) seen.push(Math.round(entry.duration));
+      }).observe({ type: 'longtask' });
+    });
+    return () => page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  }
+
+  test('1,000 rows scroll without a long task', async ({ page }) => {
+    await resetStandIn(1000);
+    await openList(page);
+    for (let i = 0; i < 4; i++) await page.locator('[data-test="see-more"]').click();
+    await expect.poll(async () => rows(page).count(), { timeout: 20000 }).toBeGreaterThan(900);
+    await page.waitForTimeout(500);
+    const longTasks = await watchLongTasks(page);
+    await page.evaluate(async () => {
+      const content = document.querySelector('oruk-list ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      const scroller = await content.getScrollElement();
+      for (let y = 0; y < scroller.scrollHeight; y += 400) {
+        scroller.scrollTop = y;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
+    expect(Math.max(0, ...(await longTasks()))).toBeLessThan(100);
+  });
+
+  test('5,000 branches: the map draws clustered markers without a task over 100 ms', async ({ page }) => {
+    await resetStandIn(5000);
+    await openList(page);
+    const longTasks = await watchLongTasks(page);
+    await page.locator('ion-tab-button[tab="map"]').click();
+    await expect(page.locator('oruk-map .cluster').first()).toBeVisible({ timeout: 20000 });
+    // Two steps out: every branch of the set is in view.
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(400);
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(1500);
+    await expect(page.locator('oruk-map .cluster').first()).toBeVisible();
+    expect(Math.max(0, ...(await longTasks()))).toBeLessThan(100);
   });
 });

@@ -4,7 +4,6 @@ import {
   IonButton,
   IonContent,
   IonHeader,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSearchbar,
@@ -14,8 +13,6 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronForward, star } from 'ionicons/icons';
 import { isPositiveId } from '../core/api-types';
 import { AppState } from '../core/app-state';
 import { AppEvents } from '../core/events';
@@ -60,7 +57,6 @@ export const FILTER_PAUSE_MS = 1000;
     IonSearchbar,
     IonSpinner,
     IonButton,
-    IonIcon,
     IonRefresher,
     IonRefresherContent,
     TranslatePipe,
@@ -102,10 +98,6 @@ export class ListController implements TabRootScreen, OnDestroy {
   private offGps: (() => void) | null = null;
   /** Run once when the next search settles (pull-to-refresh, "See more"). */
   private settleWaiters: (() => void)[] = [];
-
-  constructor() {
-    addIcons({ star, chevronForward });
-  }
 
   ionViewWillEnter(): void {
     this.tabRoot.willEnter(this, 'main.list', 'list');
