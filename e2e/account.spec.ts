@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { dragMenuOpen } from './side-menu';
 import { type DemoAccount, countRequests, demoAccounts, dropNext, resetStandIn } from './standin';
 
 const SHOTS = 'test-results/shots';
@@ -13,13 +14,6 @@ function allowRefusals(problems: string[], patterns: RegExp[]): void {
   problems.splice(0, problems.length, ...kept);
 }
 
-/** Drags from the left edge of the screen to the right, as a finger opening the side menu. */
-async function dragMenuOpen(page: Page): Promise<void> {
-  await page.mouse.move(4, 420);
-  await page.mouse.down();
-  for (let x = 20; x <= 320; x += 30) await page.mouse.move(x, 420);
-  await page.mouse.up();
-}
 
 const storedCredentials = (page: Page): Promise<Record<string, unknown> | null> =>
   page.evaluate(() => {

@@ -1,15 +1,24 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { dragMenuOpen } from './side-menu';
 import { countRequests, delayNext, demoAccounts, preStoreCredentials, resetStandIn, setOrderStatus } from './standin';
 
 const ordersTab = (page: Page) => page.locator('ion-tab-button[tab="orders"]');
 
-/** Drags from the left edge of the screen to the right, as a finger opening the side menu. */
-async function dragMenuOpen(page: Page): Promise<void> {
-  await page.mouse.move(4, 420);
-  await page.mouse.down();
-  for (let x = 20; x <= 320; x += 30) await page.mouse.move(x, 420);
-  await page.mouse.up();
+/**
+ * Starts with Ana's stored session on a fake clock, its token check held past the request
+ * time-out: the start-up shows the connection popup, returned here.
+ */
+async function startWithoutTokenAnswer(page: Page): Promise<Locator> {
+  await page.clock.install();
+  await delayNext('GET', '/auth/validate_token', 30_000);
+  await preStoreCredentials(page, demoAccounts.ana);
+  const checkSent = page.waitForRequest((request) => request.method() === 'GET' && request.url().endsWith('/auth/validate_token'));
+  await page.goto('/');
+  await checkSent;
+  // Past the request time-out: the check has no answer.
+  await page.clock.fastForward(10_500);
+  return page.locator('ion-modal.fullscren-popup');
 }
 
 test.beforeEach(async () => {
@@ -53,15 +62,7 @@ test.describe('start-up and landing', () => {
   });
 
   test('a token check without answer shows the connection popup; its countdown checks again and lands', async ({ page }) => {
-    await page.clock.install();
-    await delayNext('GET', '/auth/validate_token', 30_000);
-    await preStoreCredentials(page, demoAccounts.ana);
-    const checkSent = page.waitForRequest((request) => request.method() === 'GET' && request.url().endsWith('/auth/validate_token'));
-    await page.goto('/');
-    await checkSent;
-    // Past the request time-out: the check has no answer.
-    await page.clock.fastForward(10_500);
-    const popup = page.locator('ion-modal.fullscren-popup');
+    const popup = await startWithoutTokenAnswer(page);
     await expect(popup.getByRole('heading', { name: 'Sorry' })).toBeVisible();
     await expect(popup.getByText('Check your internet connection')).toBeVisible();
     await page.waitForTimeout(400);
@@ -91,15 +92,7 @@ test.describe('Spanish device language', () => {
   test.use({ locale: 'es-CO' });
 
   test('shows the Spanish texts', async ({ page }) => {
-    await page.clock.install();
-    await delayNext('GET', '/auth/validate_token', 30_000);
-    await preStoreCredentials(page, demoAccounts.ana);
-    const checkSent = page.waitForRequest((request) => request.method() === 'GET' && request.url().endsWith('/auth/validate_token'));
-    await page.goto('/');
-    await checkSent;
-    // Past the request time-out: the check has no answer.
-    await page.clock.fastForward(10_500);
-    const popup = page.locator('ion-modal.fullscren-popup');
+    const popup = await startWithoutTokenAnswer(page);
     await expect(popup.getByRole('heading', { name: 'Lo sentimos' })).toBeVisible();
     await expect(popup.getByText('Revisa tu conexión a internet')).toBeVisible();
     await page.clock.runFor(16_000);
