@@ -5,7 +5,7 @@
  */
 import Fastify, { type FastifyInstance } from 'fastify';
 import { FaultTable, type FaultSpec } from './faults';
-import { positiveId, record } from './http';
+import { positiveId, record, userOf } from './http';
 import type { DatasetSize, Store } from './store';
 
 function datasetOf(value: unknown): DatasetSize | null {
@@ -136,12 +136,7 @@ export async function buildControlServer(store: Store): Promise<FastifyInstance>
     const account = store.accounts.find((candidate) => candidate.email === email);
     if (!account) return reply.code(404).send({ error: 'no such account' });
     return {
-      id: account.id,
-      email: account.email,
-      name: account.name,
-      nickname: account.nickname,
-      country: account.country,
-      city_id: account.city_id,
+      ...userOf(account),
       notification_token: account.notification_token,
       platform: account.platform,
       cards: store.cards.filter((card) => card.account_id === account.id),

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fullMessages, listErrors, pathId, record, signedIn } from '../http';
 import { feesUsable, fullTotal, LineError, priceLine, readFees } from '../pricing';
-import { redact, type Store } from '../store';
+import { redact, type Store, type StoredOrder } from '../store';
 import type { Account, Branch, OrderItemEntry } from '../types';
 
 const itemLimit = 5;
@@ -16,6 +16,20 @@ export interface CheckedOrder {
   prepTime: number;
   pickupAt: number;
   coupon?: { identifier: string; discount: number };
+}
+
+/** The signed-in account's order named in the path; null once the reply holds the refusal. */
+function pathOrder(store: Store, request: FastifyRequest, reply: FastifyReply): StoredOrder | null {
+  const me = signedIn(store, request, reply);
+  if (!me) return null;
+  const id = pathId(request, reply);
+  if (id === null) return null;
+  const order = store.order(me.account.id, id);
+  if (!order) {
+    void reply.code(404).send(listErrors('Order not found'));
+    return null;
+  }
+  return order;
 }
 
 function isoTime(value: unknown): number {
@@ -217,23 +231,15 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/orders/:id', async (request, reply) => {
-    const me = signedIn(store, request, reply);
-    if (!me) return reply;
-    const id = pathId(request, reply);
-    if (id === null) return reply;
-    const order = store.order(me.account.id, id);
-    if (!order) return reply.code(404).send(listErrors('Order not found'));
+    const order = pathOrder(store, request, reply);
+    if (!order) return reply;
     const branch = store.branch(order.record.subsidiary_id);
     return [{ ...structuredClone(order.record), subsidiary_open: branch?.currently_open ?? false }];
   });
 
   app.put('/orders/:id', async (request, reply) => {
-    const me = signedIn(store, request, reply);
-    if (!me) return reply;
-    const id = pathId(request, reply);
-    if (id === null) return reply;
-    const order = store.order(me.account.id, id);
-    if (!order) return reply.code(404).send(listErrors('Order not found'));
+    const order = pathOrder(store, request, reply);
+    if (!order) return reply;
     const body = record(request.body);
     if (body['action_taken'] === true) {
       order.record.action_taken = true;
