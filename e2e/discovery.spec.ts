@@ -70,6 +70,8 @@ test.describe('list tab', () => {
     await page.locator('[data-test="see-more"]').click();
     await expect.poll(async () => (await radiusSearches()).at(-1)?.['radius']).toBe('3');
     await expect(rows(page).filter({ hasText: 'Chapinero' })).toContainText('Closed');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/shots/list-radius-3.png' });
   });
 
   test('an open branch opens its menu; one reported closed shows the alert and reloads', async ({ page }) => {
