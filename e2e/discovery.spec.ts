@@ -147,6 +147,22 @@ test.describe('map tab', () => {
     await expect(page.locator('oruk-map .info-box .head-item')).toHaveClass(/closed/);
   });
 
+  test('re-entering keeps the area and zoom; the locator goes back to the position at zoom 15', async ({ page }) => {
+    await openMap(page);
+    await page.locator('oruk-map .cluster').filter({ hasText: /^2$/ }).first().click();
+    await expect(page.getByRole('button', { name: 'Arepa House Zona T' })).toBeVisible();
+    await page.locator('ion-tab-button[tab="list"]').click();
+    await expect(page).toHaveURL(/#\/main\/list$/);
+    await page.locator('ion-tab-button[tab="map"]').click();
+    await expect(page).toHaveURL(/#\/main\/map$/);
+    await expect(page.getByRole('button', { name: 'Arepa House Zona T' })).toBeVisible();
+    await expect(page.locator('oruk-map .cluster').filter({ hasText: /^2$/ })).toHaveCount(0);
+
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.getByRole('button', { name: 'My location' }).click();
+    await expect(page.locator('oruk-map .cluster').filter({ hasText: /^2$/ })).toBeVisible();
+  });
+
   test('a first visit offline shows the notice; back online the map comes without a reload', async ({ page, context }) => {
     await openList(page);
     await context.setOffline(true);
