@@ -4,6 +4,12 @@
  * The control server listens on 127.0.0.1:3101 only while STANDIN_CONTROL=1.
  */
 import type { Page } from '@playwright/test';
+import type { Fault, FaultKind, FaultSpec } from '../server/src/faults';
+import type { DatasetSize } from '../server/src/store';
+
+// The control API's own types: the tests send and read exactly what the stand-in takes.
+export type { Fault, FaultKind, FaultSpec } from '../server/src/faults';
+export type { DatasetSize } from '../server/src/store';
 
 export const apiUrl = 'http://localhost:3100';
 export const controlUrl = process.env['STANDIN_CONTROL_URL'] ?? 'http://127.0.0.1:3101';
@@ -156,8 +162,6 @@ async function control<T>(method: string, path: string, body?: unknown): Promise
   return JSON.parse(text) as T;
 }
 
-export type DatasetSize = 'demo' | 1000 | 5000;
-
 /** Demo data back as at start, faults, log, orders and clock cleared (call in beforeEach). */
 export async function resetStandIn(dataset: DatasetSize = 'demo'): Promise<void> {
   await control('POST', '/reset', { dataset });
@@ -172,30 +176,6 @@ export async function setDataset(
   spreadKm?: number,
 ): Promise<{ branches: number }> {
   return control('POST', '/dataset', spreadKm === undefined ? { size } : { size, spreadKm });
-}
-
-export type FaultKind = 'status' | 'drop' | 'delay' | 'skew' | 'malformed';
-
-export interface FaultSpec {
-  /** "GET", "POST", ... or "*" (default); preflights never match. */
-  method?: string;
-  /** Path without query; `*` matches anything ("/orders/*", "/subsidiaries*"). */
-  path: string;
-  kind: FaultKind;
-  /** Number of matching requests (default 1). */
-  count?: number;
-  status?: number;
-  ms?: number;
-  skewMs?: number;
-  /** status/drop only: handle the request first (orders are recorded), then spoil the answer. */
-  after?: boolean;
-  /** status only: the answer's body; a text goes out as HTML, anything else as JSON. */
-  body?: unknown;
-}
-
-export interface Fault extends FaultSpec {
-  id: number;
-  used: number;
 }
 
 export async function addFault(spec: FaultSpec): Promise<Fault> {
