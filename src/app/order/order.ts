@@ -11,6 +11,7 @@ import {
   IonModal,
   IonSpinner,
   IonToolbar,
+  Platform,
   type ViewDidEnter,
   type ViewDidLeave,
   type ViewWillEnter,
@@ -50,6 +51,9 @@ import { hasAditions, invoiceParts, lineRows, partRows } from './invoice';
 import { LastRow } from './last-row';
 
 const NO_LINES = 'No hay items que ordenar';
+
+/** Above the app's own hardware-back handler. */
+const BACK_WHILE_PLACING = 60;
 
 /** The statuses after which a placing may have gone through without the app hearing of it. */
 const DOUBTFUL = new Set([-1, 500, 502]);
@@ -99,6 +103,8 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
   private readonly sentPopup = inject(OrderSentPopup);
   private readonly session = inject(SessionService);
   private readonly app = inject(AppState);
+  private readonly platform = inject(Platform);
+  private hardwareBack: { unsubscribe(): void } | undefined = undefined;
   protected readonly states = inject(Globals).states;
 
   @ViewChild(IonContent) private content?: IonContent;
@@ -176,6 +182,11 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     this.isProcesing = false;
     this.shell.allowMenuDrag(false);
     void this.content?.scrollToTop(300);
+    // The hardware back skips the leave confirmation, but not a placing under way.
+    this.hardwareBack?.unsubscribe();
+    this.hardwareBack = this.platform.backButton.subscribeWithPriority(BACK_WHILE_PLACING, (next) => {
+      if (!this.orderService.isPlacing) next();
+    });
     this.activate();
     this.bounce();
     // Rows kept from an earlier visit are not drawn again, so they cannot end the spinner themselves.
@@ -183,6 +194,8 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
   }
 
   ionViewWillLeave(): void {
+    this.hardwareBack?.unsubscribe();
+    this.hardwareBack = undefined;
     this.events.broadcast('loading:hide');
   }
 
