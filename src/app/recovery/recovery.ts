@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { keyOutline, mailOutline } from 'ionicons/icons';
 import { AccountField } from '../account-form/account-field';
+import { AccountSubmit } from '../account-form/account-submit';
 import { Account } from '../core/account';
 import type { ApiFailure } from '../core/api-types';
 import { Deployment } from '../core/config';
@@ -20,7 +21,7 @@ const EMAIL_MESSAGES: MessageOrder = [
 /** Asks the server to mail instructions for a new password, then confirms. */
 @Component({
   selector: 'oruk-recovery',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, IonSpinner, ReactiveFormsModule, TranslatePipe, AccountField],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, ReactiveFormsModule, TranslatePipe, AccountField, AccountSubmit],
   templateUrl: './recovery.html',
   styleUrl: './recovery.scss',
   // Plain fields changed by answers and timers: checked with every zone turn.

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountField } from '../account-form/account-field';
+import { AccountSubmit } from '../account-form/account-submit';
 import { Account } from '../core/account';
 import type { ApiFailure } from '../core/api-types';
 import { Deployment } from '../core/config';
@@ -26,7 +27,7 @@ const CONFIRMATION_MESSAGES: MessageOrder = [
 /** Creates an account; the answer signs it in and the first run starts with the names step. */
 @Component({
   selector: 'oruk-signup',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonSpinner, ReactiveFormsModule, TranslatePipe, AccountField],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ReactiveFormsModule, TranslatePipe, AccountField, AccountSubmit],
   templateUrl: './signup.html',
   styleUrl: './signup.scss',
   // Plain fields changed by answers and timers: checked with every zone turn.

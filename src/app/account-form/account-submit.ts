@@ -1,0 +1,22 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonButton, IonSpinner } from '@ionic/angular';
+
+/**
+ * The submit button of the sign-up and recovery forms, with a spinner while the request
+ * runs, and under it the server's refusal texts, if any.
+ */
+@Component({
+  selector: 'oruk-account-submit',
+  imports: [IonButton, IonSpinner],
+  templateUrl: './account-submit.html',
+  styleUrl: './account-submit.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
+})
+export class AccountSubmit {
+  /** Shown as it stands. */
+  readonly label = input.required<string>();
+  readonly disabled = input(false);
+  readonly busy = input(false);
+  /** Shown as they stand (server texts); null shows none. */
+  readonly errors = input<readonly string[] | null>(null);
+}
