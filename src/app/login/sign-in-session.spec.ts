@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController } from '@ionic/angular';
 import { Authenticate } from '../core/authenticate';
 import type { Credentials } from '../core/credentials/credentials';
-import { SECURE_STORE, type SecureStore } from '../core/native/secure-store';
+import { MemorySecureStore } from '../core/native/memory-secure-store';
+import { SECURE_STORE } from '../core/native/secure-store';
 import { Navigation } from '../core/navigation';
 import { sessionInterceptors } from '../core/session/session-interceptors';
 import { Translations } from '../core/translations';
@@ -15,21 +16,9 @@ const OLD: Credentials = { 'access-token': 'tok-old', client: 'cli-old', uid: 'b
 const user = { name: 'Ana', nickname: 'Ana', email: 'ana@oruk.test', country: 'CO', city_id: 1 };
 const tokens = { 'access-token': 'tok-new', client: 'cli-new', uid: 'ana@oruk.test' };
 
-class MemoryStore implements SecureStore {
-  readonly native = false;
-  text: string | null = null;
-  get = async (): Promise<string> => {
-    if (this.text === null) throw new Error('missing');
-    return this.text;
-  };
-  set = async (_key: string, value: string): Promise<void> => void (this.text = value);
-  remove = async (): Promise<void> => void (this.text = null);
-  token = (): unknown => (this.text === null ? null : JSON.parse(this.text)['access-token']);
-}
-
 /** The real session layer and credentials store around the sign-in's own requests. */
 describe('sign-in against the session layer', () => {
-  let store: MemoryStore;
+  let store: MemorySecureStore;
   let backend: HttpTestingController;
   const go = vi.fn(async () => true);
   const tick = async (ms = 0): Promise<void> => void (await vi.advanceTimersByTimeAsync(ms));
@@ -37,7 +26,7 @@ describe('sign-in against the session layer', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     go.mockClear();
-    store = new MemoryStore();
+    store = new MemorySecureStore();
     const closedOverlay = async () => ({ present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) });
     TestBed.configureTestingModule({
       providers: [
@@ -75,7 +64,7 @@ describe('sign-in against the session layer', () => {
     backend.expectOne(`${API}/auth/sign_in`).flush({ data: user }, { headers: tokens });
     await expect(signingIn).resolves.toMatchObject({ status: 200, data: user });
     await tick(2000);
-    expect(store.token()).toBe('tok-new');
+    expect(store.record()?.['access-token']).toBe('tok-new');
   });
 
   it('the late removal after a refused sign-in keeps the session of the sign-in that followed', async () => {
@@ -92,7 +81,7 @@ describe('sign-in against the session layer', () => {
     await accepted;
 
     await tick(1000);
-    expect(store.token()).toBe('tok-new');
+    expect(store.record()?.['access-token']).toBe('tok-new');
     expect(go).not.toHaveBeenCalled();
   });
 });

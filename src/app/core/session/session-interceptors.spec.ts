@@ -7,7 +7,8 @@ import type { ApiAnswer, ApiFailure, RequestOptions } from '../api-types';
 import { AppState } from '../app-state';
 import type { Credentials } from '../credentials/credentials';
 import { AppEvents } from '../events';
-import { SECURE_STORE, type SecureStore } from '../native/secure-store';
+import { MemorySecureStore } from '../native/memory-secure-store';
+import { SECURE_STORE } from '../native/secure-store';
 import { Navigation } from '../navigation';
 import { Translations } from '../translations';
 import { sessionInterceptors } from './session-interceptors';
@@ -15,18 +16,6 @@ import { sessionInterceptors } from './session-interceptors';
 const API = 'http://localhost:3100';
 const NOW = Date.UTC(2026, 11, 26, 12, 0, 0);
 const SIGNED_IN: Credentials = { 'access-token': 'tok-1', client: 'cli-1', uid: 'ana@example.com', name: 'Ana', city_name: 'Cali' };
-
-class MemoryStore implements SecureStore {
-  readonly native = false;
-  text: string | null = null;
-  get = async (): Promise<string> => {
-    if (this.text === null) throw new Error('missing');
-    return this.text;
-  };
-  set = async (_key: string, value: string): Promise<void> => void (this.text = value);
-  remove = async (): Promise<void> => void (this.text = null);
-  record = (): Credentials | null => (this.text === null ? null : JSON.parse(this.text));
-}
 
 let backendInUse: HttpTestingController | undefined;
 
@@ -41,7 +30,7 @@ function track<T>(promise: Promise<T>) {
 }
 
 function setUp(stored: Credentials | null = SIGNED_IN) {
-  const store = new MemoryStore();
+  const store = new MemorySecureStore();
   if (stored) store.text = JSON.stringify(stored);
   const alerts: { header?: string; message?: string; close: () => void }[] = [];
   const popups: (() => void)[] = [];
