@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   acceptedOrders,
+  addFault,
   apiUrl,
   clearRequests,
   delayNext,
@@ -200,6 +201,21 @@ test('an order whose answer was lost is found among the active orders, not place
   await expect(sentPopup(page)).toBeVisible();
   expect(await acceptedOrders()).toHaveLength(1);
   expect(await seen(/POST \/orders/)).toHaveLength(1);
+});
+
+test("a refused order: the server's first message, then the tab root", async ({ page }) => {
+  await openMenu(page);
+  await toggle(page, 102);
+  await toCheckout(page);
+  await addFault({ method: 'POST', path: '/orders', kind: 'status', status: 422, body: { errors: { full_messages: ['Payment rejected', 'Try another card'] } } });
+  await placeOrder(page).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Sorry');
+  await expect(alert).toContainText('Payment rejected');
+  await expect(alert).not.toContainText('Try another card');
+  await alert.getByRole('button').first().click();
+  await expect(page).toHaveURL(/#\/main\/list$/);
+  expect(await acceptedOrders()).toHaveLength(0);
 });
 
 test('items out of stock: the alert, then the draft rebuilt without them', async ({ page }) => {
