@@ -37,6 +37,8 @@ import { shownMinute, wheelRange } from './wheel-range';
       display: block;
     }
     ion-picker {
+      /* The fades above and below the value blend into the app's page background. */
+      --fade-background-rgb: var(--oruk-wheel-fade-rgb, 246, 245, 248);
       --highlight-background: rgba(91, 49, 114, 0.12);
       --highlight-border-radius: 12px;
     }
