@@ -248,6 +248,15 @@ test('without a card the add-card screen opens; after storing one the order goes
   await expect(card.locator('ion-title')).toHaveText('Credit card');
   expect(await acceptedOrders()).toHaveLength(0);
 
+  // Leaving the screen takes the number and the code with it.
+  await card.locator('[data-test="card-number"] input').fill('5105105105105100');
+  await card.locator('[data-test="card-ccv"] input').fill('999');
+  await card.locator('ion-back-button').click();
+  await expect(checkout(page).locator('[data-test="add-card"]')).toBeVisible();
+  await checkout(page).locator('[data-test="add-card"]').click();
+  await expect(card.locator('[data-test="card-number"] input')).toHaveValue('');
+  await expect(card.locator('[data-test="card-ccv"] input')).toHaveValue('');
+
   await card.locator('[data-test="card-number"] input').fill('4111111111111111');
   await expect(card.locator('[data-test="card-number"] input')).toHaveValue('4111 1111 1111 1111');
   await card.locator('[data-test="card-month"]').click();
@@ -266,6 +275,25 @@ test('without a card the add-card screen opens; after storing one the order goes
   await placeOrder(page).click();
   await expect(sentPopup(page)).toBeVisible();
   expect(await acceptedOrders()).toHaveLength(1);
+});
+
+test('leaving a menu with lines asks first; an opened group is remembered for the next visit', async ({ page }) => {
+  await openMenu(page);
+  await menu(page).getByRole('button', { name: /^Drinks/ }).click();
+  await toggle(page, 102);
+  await menu(page).getByRole('button', { name: 'Go back' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Do you want to leave this restaurant?');
+  await alert.getByRole('button', { name: 'Stay' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(menu(page).locator('[data-test="menu-footer"]')).toContainText('Order: 1 Element');
+
+  await menu(page).getByRole('button', { name: 'Go back' }).click();
+  await alert.getByRole('button', { name: 'Leave' }).click();
+  await expect(page).toHaveURL(/#\/main\/list$/);
+  await page.locator('oruk-list').getByText('Arepa House Zona T').click();
+  await expect(menu(page).getByRole('button', { name: /^Drinks/ })).toHaveAttribute('aria-expanded', 'true');
+  await expect(menu(page).locator('[data-test="menu-footer"]')).toHaveCount(0);
 });
 
 test.describe('re-order', () => {
