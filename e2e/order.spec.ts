@@ -8,6 +8,7 @@ import {
   delayNext,
   demoAccounts,
   dropNext,
+  failNext,
   outOfStockNext,
   preStoreCredentials,
   requests,
@@ -294,6 +295,34 @@ test('leaving a menu with lines asks first; an opened group is remembered for th
   await page.locator('oruk-list').getByText('Arepa House Zona T').click();
   await expect(menu(page).getByRole('button', { name: /^Drinks/ })).toHaveAttribute('aria-expanded', 'true');
   await expect(menu(page).locator('[data-test="menu-footer"]')).toHaveCount(0);
+});
+
+test('stored cards: highest id first, make default, a failed change keeps the rows, delete after a confirm', async ({ page }) => {
+  await signIn(page, demoAccounts.ana);
+  await page.goto('/#/main/orders/cards');
+  const rows = page.locator('oruk-cards [data-test="card-row"]');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText('MASTERCARD ...5454');
+  await expect(rows.nth(1)).toContainText('VISA ...4242');
+  await expect(rows.nth(1)).toHaveClass(/active/);
+  await page.screenshot({ path: 'test-results/shots/cards.png' });
+
+  await rows.nth(0).click();
+  await expect(rows.nth(0)).toHaveClass(/active/);
+  await expect.poll(async () => (await seen(/PUT \/payment_methods\/12/)).length).toBe(1);
+
+  await failNext('PUT', '/payment_methods/11', 500);
+  await rows.nth(1).click();
+  await page.locator('ion-alert').getByRole('button').first().click();
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toHaveClass(/active/);
+
+  await rows.nth(1).locator('ion-button.bin').click();
+  const confirm = page.locator('ion-alert').filter({ hasText: 'Delete this card?' });
+  await confirm.getByRole('button', { name: 'Discard' }).click();
+  await expect(rows).toHaveCount(1);
+  await expect(rows.nth(0)).toContainText('...5454');
+  expect(await seen(/PUT \/payment_methods\/12/)).toHaveLength(1);
 });
 
 test.describe('re-order', () => {
