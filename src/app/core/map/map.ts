@@ -45,6 +45,8 @@ export interface MapData {
 
 export const MAX_ZOOM = 21;
 export const PLACE_ZOOM = 17;
+/** Markers made per task when an answer brings many new branches. */
+const DRAW_SLICE = 400;
 const MAP_ELEMENT_ID = 'map';
 const SEARCH_INPUT_ID = 'pac-input';
 
@@ -339,19 +341,36 @@ export class MapService {
       d.infoBox = new plugins.InfoBox(boxOptions(maps, [-120, -65], '240px'));
       d.infoBoxList = new plugins.InfoBox(boxOptions(maps, [-130, -30], '260px'));
     }
-    let added = 0;
+    const fresh: number[] = [];
     for (const id of idsInOrder(d.subsidiaries)) {
-      const record = d.subsidiaries[id]!;
-      if (this.drawnIds.has(id)) {
-        this.frames.get(id)?.classList.toggle('closed', !record.currently_open);
-        continue;
-      }
+      if (this.drawnIds.has(id)) this.frames.get(id)?.classList.toggle('closed', !d.subsidiaries[id]!.currently_open);
+      else fresh.push(id);
+    }
+    this.drawMarkers(fresh, 0);
+    this.refreshLiveEntries();
+  }
+
+  /**
+   * Makes the markers of `ids` from `start` on, a slice per task so that thousands of new
+   * branches never block the page for long; the clusterer draws once, after the last slice.
+   */
+  private drawMarkers(ids: number[], start: number): void {
+    const d = this.data;
+    const plugins = mapPlugins();
+    if (!plugins || !d.map || !d.markercluster) return;
+    const end = Math.min(ids.length, start + DRAW_SLICE);
+    for (let i = start; i < end; i++) {
+      const id = ids[i]!;
+      const record = d.subsidiaries[id];
+      // A reset between slices dropped the record; another answer may have drawn it.
+      if (!record || this.drawnIds.has(id)) continue;
       const lat = Number(record.lat);
       const lng = Number(record.lng);
       if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
+      // Off the map until the clusterer shows it: a marker that lands in a cluster is never drawn.
       const marker = new plugins.MarkupMarker({
         position: { lat, lng },
-        map,
+        map: null,
         draggable: false,
         flat: true,
         zIndex: 100,
@@ -364,10 +383,9 @@ export class MapService {
       d.markers.push(marker);
       d.markercluster.addMarker(marker, true);
       marker.addListener('click', () => this.openSingleBox(marker));
-      added++;
     }
-    if (added) d.markercluster.repaint();
-    this.refreshLiveEntries();
+    if (end < ids.length) setTimeout(() => this.drawMarkers(ids, end), 0);
+    else if (ids.length) d.markercluster.repaint();
   }
 
   private markerFrame(id: number): HTMLElement {
