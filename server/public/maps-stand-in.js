@@ -576,6 +576,31 @@
         }
       }
 
+      // buildings: a few footprints per block once blocks are large enough to show them
+      if (block >= 60) {
+        ctx.fillStyle = '#e7e2d9';
+        ctx.strokeStyle = '#dcd5c8';
+        ctx.lineWidth = 1;
+        var margin = Math.max(4, block * 0.08);
+        for (var bx = Math.floor(x0 / block); bx * block < x0 + w; bx++) {
+          for (var by = Math.floor(y0 / block); by * block < y0 + h; by++) {
+            var seed = Math.abs(Math.sin(bx * 91.17 + by * 47.31) * 24634.6345) % 1;
+            if (seed < 0.08 || (Math.abs(Math.sin(Math.floor(bx / 5) * 12.9898 + Math.floor(by / 5) * 78.233) * 43758.5453) % 1) < 0.09) continue;
+            var inner = block - 2 * margin;
+            var parts = seed < 0.5 ? 2 : 3;
+            for (var k = 0; k < parts; k++) {
+              var r = Math.abs(Math.sin((bx + k) * 3.7 + by * 9.1) * 999.1) % 1;
+              var bw = inner / parts - margin / 2;
+              var bh = inner * (0.45 + 0.5 * r);
+              var left = bx * block - x0 + margin + k * (inner / parts);
+              var top = by * block - y0 + margin + (k % 2 ? inner - bh : 0);
+              ctx.fillRect(left, top, bw, bh);
+              ctx.strokeRect(left + 0.5, top + 0.5, bw - 1, bh - 1);
+            }
+          }
+        }
+      }
+
       var self = this;
       function lines(step, width, colour) {
         if (step < 5) return;
