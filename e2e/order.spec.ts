@@ -193,6 +193,28 @@ test('a double tap on PLACE ORDER places one order', async ({ page }) => {
   expect(await seen(/POST \/orders/)).toHaveLength(1);
 });
 
+test('PLACE ORDER waits for the card lookup, and no second coupon check runs while the order is on its way', async ({ page }) => {
+  await openMenu(page);
+  await toggle(page, 102);
+  await delayNext('GET', '/payment_methods', 1500);
+  await menu(page).locator('[data-test="menu-footer"]').click();
+  await expect(lines(page).first()).toBeVisible();
+  await delayNext('POST', '/orders', 1500);
+  await checkout(page).locator('[data-test="coupon-input"]').fill('BIENVENIDO');
+  await placeOrder(page).click();
+  // The overlay covers the form while the order is on its way; submit it underneath all the same.
+  await expect.poll(async () => (await seen(/validate_coupon|GET \/server_data/)).length).toBe(3);
+  await checkout(page).locator('[data-test="coupon-input"]').evaluate((input) => {
+    (input as HTMLInputElement).value = 'MENOS5000';
+    input.dispatchEvent(new Event('input'));
+  });
+  await checkout(page).locator('form.coupon').evaluate((form) => (form as HTMLFormElement).requestSubmit());
+  await expect(sentPopup(page)).toBeVisible();
+  await expect(page.locator('oruk-card')).toHaveCount(0);
+  expect(await seen(/validate_coupon/)).toHaveLength(1);
+  expect(await acceptedOrders()).toHaveLength(1);
+});
+
 test('an order whose answer was lost is found among the active orders, not placed again', async ({ page }) => {
   await openMenu(page);
   await toggle(page, 102);
