@@ -88,6 +88,7 @@ test('from the list to a placed order: sizes, a combo with its choice and option
 
   await toCheckout(page);
   await expect(lines(page)).toHaveCount(2);
+  await page.screenshot({ path: 'test-results/shots/checkout.png' });
 
   // The combo: another side (+1.500) and bacon on its burger (+3.000).
   const combo = lines(page).filter({ hasText: 'Burger combo' });
@@ -99,6 +100,10 @@ test('from the list to a placed order: sizes, a combo with its choice and option
   await expect(combo.locator('[data-test="option-qty"]')).toHaveText('1');
   await expect(combo).toContainText('Additions: $4.500');
   await expect(checkout(page).locator('[data-test="subtotal"]')).toHaveText('$50.500');
+  await checkout(page).locator('[data-test="invoice"]').click();
+  await expect(checkout(page).locator('.invoice')).toContainText('Onion rings Medium');
+  await expect(checkout(page).locator('.invoice')).toContainText('Burger extras Bacon');
+  await page.screenshot({ path: 'test-results/shots/checkout-editor.png', fullPage: true });
 
   // A copy of the burger goes before it; removing it leaves the two lines.
   const burger = lines(page).filter({ hasText: 'Single' });
@@ -124,7 +129,7 @@ test('from the list to a placed order: sizes, a combo with its choice and option
   await checkout(page).locator('[data-test="coupon-submit"]').click();
   await expect(checkout(page).locator('[data-test="coupon-row"]')).toContainText(/Coupon \(bienvenido\)/i);
   await expect(checkout(page).locator('[data-test="coupon-error"]')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/shots/checkout.png' });
+  await page.screenshot({ path: 'test-results/shots/checkout-coupon.png' });
 
   await clearRequests();
   await placeOrder(page).click();
