@@ -366,6 +366,7 @@
     this._height = 0;
     this._origin = null;
     this._originZoom = null;
+    this._relayout = false;
     this._overlays = new Set();
     this._pending = new Set();
     this._frameQueued = false;
@@ -456,12 +457,22 @@
       if (width === this._width && height === this._height) return;
       this._width = width;
       this._height = height;
-      this._origin = null;
+      this._relayout = true;
       this._changed(true);
     },
 
     _ready: function () {
       return this._width > 0 && this._height > 0;
+    },
+
+    /** The div-pixel origin; set on first use, moved only by a relayout (zoom, size). */
+    _ensureOrigin: function () {
+      if (!this._origin && this._ready()) {
+        var topLeft = this._topLeft();
+        this._origin = { x: Math.round(topLeft.x), y: Math.round(topLeft.y) };
+        this._originZoom = this._zoom;
+      }
+      return this._origin;
     },
 
     _topLeft: function () {
@@ -499,10 +510,11 @@
     _render: function () {
       if (!this._ready()) return;
       var topLeft = this._topLeft();
-      var relayout = !this._origin || this._originZoom !== this._zoom;
+      var relayout = !this._origin || this._originZoom !== this._zoom || this._relayout;
       if (relayout) {
         this._origin = { x: Math.round(topLeft.x), y: Math.round(topLeft.y) };
         this._originZoom = this._zoom;
+        this._relayout = false;
       }
       this._host.style.transform = 'translate(' + (this._origin.x - topLeft.x) + 'px,' + (this._origin.y - topLeft.y) + 'px)';
       this._drawBase(topLeft);
@@ -947,7 +959,7 @@
       return this.__added && this.__map ? this.__map._panes : null;
     },
     getProjection: function () {
-      return this.__map && this.__map._ready() && this.__map._origin ? canvasProjection(this.__map) : null;
+      return this.__map && this.__map._ensureOrigin() ? canvasProjection(this.__map) : null;
     },
     onAdd: function () {},
     draw: function () {},
