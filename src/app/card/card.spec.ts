@@ -63,12 +63,14 @@ describe('add-card screen', () => {
     expect(notifications.register).not.toHaveBeenCalled();
   });
 
-  it('on the first run registers for push, arms one resume handler and opens the tutorial', async () => {
+  it('on the first run registers for push, arms the one resume handler of the run and opens the tutorial', async () => {
     globals.setState('main.profile-card', 'profile');
     await screen().submitForm();
     expect(notifications.register).toHaveBeenCalled();
     expect(lifecycle.onResume).toHaveBeenCalledTimes(1);
     expect(navigation.go).toHaveBeenCalledWith('main.profile-tutorial');
+    await screen().submitForm();
+    expect(lifecycle.onResume).toHaveBeenCalledTimes(1);
   });
 
   it('"Add later" registers and opens the tutorial without a card or a resume handler; a failed registration stays', async () => {

@@ -24,11 +24,10 @@ import { Account } from '../core/account';
 import type { ApiFailure } from '../core/api-types';
 import { Config, Deployment } from '../core/config';
 import { Globals } from '../core/globals';
-import { APP_LIFECYCLE } from '../core/native/app';
 import { BrowserService } from '../core/native/browser';
 import { Navigation } from '../core/navigation';
 import { Notifications } from '../core/notifications';
-import { Orders } from '../core/orders';
+import { OrdersOnResume } from '../core/orders-on-resume';
 import { cardType } from '../filters/card-type';
 import { CardNamePipe } from '../filters/card-name';
 import { cardCreationBody, cardYears } from './card-body';
@@ -90,8 +89,7 @@ export class CardController implements ViewWillLeave {
   private readonly account = inject(Account);
   private readonly navigation = inject(Navigation);
   private readonly notifications = inject(Notifications);
-  private readonly orders = inject(Orders);
-  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly ordersOnResume = inject(OrdersOnResume);
   private readonly browser = inject(BrowserService);
   protected readonly states = inject(Globals).states;
 
@@ -174,7 +172,8 @@ export class CardController implements ViewWillLeave {
       return;
     }
     if (!Config.NativeNotifications) this.notifications.startNotificationInterval();
-    if (cardStored) this.lifecycle.onResume(() => void this.orders.updateOrders());
+    // The same once-per-run handler as sign-in's: a second card adds none.
+    if (cardStored) this.ordersOnResume.arm();
     await this.navigation.go('main.profile-tutorial');
   }
 

@@ -7,7 +7,7 @@ import { Navigation } from '../core/navigation';
 import { Notifications } from '../core/notifications';
 import { Orders } from '../core/orders';
 import { Landing } from '../core/startup/landing';
-import { OrdersOnResume } from './orders-on-resume';
+import { OrdersOnResume } from '../core/orders-on-resume';
 import { SignInLanding } from './sign-in-landing';
 
 describe('SignInLanding', () => {

@@ -3,7 +3,7 @@ import { Account } from '../core/account';
 import type { User } from '../core/api-types';
 import { SessionService } from '../core/credentials/session-service';
 import { Landing, landingChoice } from '../core/startup/landing';
-import { OrdersOnResume } from './orders-on-resume';
+import { OrdersOnResume } from '../core/orders-on-resume';
 
 /**
  * Where a signed-in account lands: a first-run step (as the history root, so that back

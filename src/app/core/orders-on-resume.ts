@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { SessionService } from '../core/credentials/session-service';
-import { APP_LIFECYCLE } from '../core/native/app';
-import { Orders } from '../core/orders';
+import { SessionService } from './credentials/session-service';
+import { APP_LIFECYCLE } from './native/app';
+import { Orders } from './orders';
 
 /**
  * The foreground handler that reloads the active orders: armed once for the whole run,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { SessionService } from '../core/credentials/session-service';
-import { APP_LIFECYCLE } from '../core/native/app';
-import { Orders } from '../core/orders';
+import { SessionService } from './credentials/session-service';
+import { APP_LIFECYCLE } from './native/app';
+import { Orders } from './orders';
 import { OrdersOnResume } from './orders-on-resume';
 
 describe('OrdersOnResume', () => {
