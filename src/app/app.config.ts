@@ -2,9 +2,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { provideRouter, withHashLocation, withNavigationErrorHandler, withRouterConfig, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular, iosTransitionAnimation } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { defaultLanguage } from './core/config';
+import { provideAppTranslations } from './core/translation-setup';
 import { sessionInterceptors } from './core/session/session-interceptors';
 import { routes } from './app.routes';
 
@@ -28,9 +26,6 @@ export const appConfig: ApplicationConfig = {
       tabButtonLayout: 'icon-top',
     }),
     provideHttpClient(withInterceptors(sessionInterceptors)),
-    provideTranslateService({
-      lang: defaultLanguage,
-      loader: provideTranslateHttpLoader({ prefix: 'i18n/', suffix: '.json', failOnError: true }),
-    }),
+    provideAppTranslations(),
   ],
 };

@@ -1,12 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import en from '../../i18n/en.json';
 import es from '../../i18n/es.json';
 import pt from '../../i18n/pt.json';
-import { defaultLanguage } from './config';
+import enLabels from '../../i18n/labels/en.json';
+import esLabels from '../../i18n/labels/es.json';
+import ptLabels from '../../i18n/labels/pt.json';
+import { provideAppTranslations } from './translation-setup';
 import { Translations } from './translations';
 
 type TextFile = Record<string, Record<string, string>>;
@@ -17,13 +18,13 @@ const isAscending = (names: string[]) => names.every((name, i) => i === 0 || nam
 const flatKeys = (file: TextFile) => Object.entries(file).flatMap(([section, keys]) => Object.keys(keys).map((key) => `${section}.${key}`));
 
 describe('translation files', () => {
-  it.each(Object.keys(files))('%s has 35 sections and 272 keys, both in ascending order', (name) => {
+  it.each(Object.keys(files))('%s has 35 sections and 259 keys, both in ascending order', (name) => {
     const file = files[name];
     const sections = Object.keys(file);
     expect(sections).toHaveLength(35);
     expect(isAscending(sections)).toBe(true);
     for (const section of sections) expect(isAscending(Object.keys(file[section])), section).toBe(true);
-    expect(flatKeys(file)).toHaveLength(272);
+    expect(flatKeys(file)).toHaveLength(259);
     for (const text of Object.values(file).flatMap((section) => Object.values(section))) {
       expect(typeof text).toBe('string');
       expect(text.length).toBeGreaterThan(0);
@@ -69,6 +70,21 @@ describe('translation files', () => {
   });
 });
 
+describe('label files', () => {
+  const labels: Record<string, TextFile> = { en: enLabels, es: esLabels, pt: ptLabels };
+
+  it('hold the same keys in all three languages, none of them a key of the translation files', () => {
+    expect(flatKeys(esLabels)).toEqual(flatKeys(enLabels));
+    expect(flatKeys(ptLabels)).toEqual(flatKeys(enLabels));
+    const own = new Set(flatKeys(en));
+    expect(flatKeys(enLabels).filter((key) => own.has(key))).toEqual([]);
+  });
+
+  it.each(Object.keys(labels))('%s has a text for every label', (name) => {
+    for (const text of Object.values(labels[name]).flatMap((section) => Object.values(section))) expect(text.length).toBeGreaterThan(0);
+  });
+});
+
 describe('Translations', () => {
   let http: HttpTestingController;
   let translations: Translations;
@@ -79,17 +95,17 @@ describe('Translations', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideTranslateService({
-          lang: defaultLanguage,
-          loader: provideTranslateHttpLoader({ prefix: 'i18n/', suffix: '.json', failOnError: true }),
-        }),
+        provideAppTranslations(),
       ],
     });
     http = TestBed.inject(HttpTestingController);
     translations = TestBed.inject(Translations);
   });
 
-  const serveEnglish = () => http.expectOne('i18n/en.json').flush(en);
+  const serveEnglish = () => {
+    http.expectOne('i18n/en.json').flush(en);
+    http.expectOne('i18n/labels/en.json').flush(enLabels);
+  };
 
   it('fills the placeholder with the given value', async () => {
     const pending = translations.lookup(['SET_NAMES.UNAVAILABLE_CITY', 'COMMON.UNAVAILABLE'], { city: 'Bogotá' });
@@ -111,6 +127,7 @@ describe('Translations', () => {
   it('shows a key that only another language has as the key itself (no fallback)', async () => {
     const pending = translations.text('LOGIN.WELCOME');
     http.expectOne('i18n/en.json').flush({ LOGIN: {} });
+    http.expectOne('i18n/labels/en.json').flush(enLabels);
     await expect(pending).resolves.toBe('LOGIN.WELCOME');
   });
 
