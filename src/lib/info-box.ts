@@ -67,7 +67,7 @@ export function defineInfoBox(): new (options: InfoBoxOptions) => InfoBox {
         const close = document.createElement('button');
         close.type = 'button';
         close.className = 'info-box-close';
-        close.setAttribute('aria-label', 'Close');
+        close.setAttribute('aria-label', this.options.closeBoxLabel ?? 'Close');
         const picture = document.createElement('img');
         picture.src = this.options.closeBoxURL;
         picture.alt = '';

@@ -11,6 +11,8 @@ export interface InfoBoxOptions {
   zIndex?: number;
   boxStyle?: Partial<Record<'background' | 'width' | 'borderRadius', string>>;
   closeBoxURL?: string;
+  /** Accessible name of the close button. */
+  closeBoxLabel?: string;
   infoBoxClearance?: google.maps.Size;
   isHidden?: boolean;
   pane?: keyof google.maps.MapPanes;

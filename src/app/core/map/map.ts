@@ -64,7 +64,7 @@ export const CLUSTER_OPTIONS = {
   ],
 };
 
-function boxOptions(maps: typeof google.maps, offset: [number, number], width: string): InfoBoxOptions {
+function boxOptions(maps: typeof google.maps, offset: [number, number], width: string, closeLabel: string): InfoBoxOptions {
   return {
     alignBottom: true,
     disableAutoPan: false,
@@ -73,6 +73,7 @@ function boxOptions(maps: typeof google.maps, offset: [number, number], width: s
     zIndex: 50,
     boxStyle: { background: '#fff', width, borderRadius: '5px' },
     closeBoxURL: 'img/close.gif',
+    closeBoxLabel: closeLabel,
     infoBoxClearance: new maps.Size(1, 1),
     isHidden: false,
     pane: 'floatPane',
@@ -270,7 +271,7 @@ export class MapService {
   }
 
   private locatorElement(): HTMLElement {
-    if (!this.data.compiledLocator) this.data.compiledLocator = buildLocator();
+    if (!this.data.compiledLocator) this.data.compiledLocator = buildLocator(this.translate.instant('MAP.MY_LOCATION') as string);
     const locator = this.data.compiledLocator.cloneNode(true) as HTMLElement;
     locator.addEventListener('click', (event) => {
       event.stopPropagation();
@@ -338,8 +339,9 @@ export class MapService {
     if (!d.markercluster) {
       d.markercluster = new plugins.MarkerClusterer(map, d.markers, CLUSTER_OPTIONS);
       maps.event.addListener(d.markercluster, 'clusterclick', (cluster: MarkerCluster) => this.clusterClicked(cluster));
-      d.infoBox = new plugins.InfoBox(boxOptions(maps, [-120, -65], '240px'));
-      d.infoBoxList = new plugins.InfoBox(boxOptions(maps, [-130, -30], '260px'));
+      const closeLabel = this.translate.instant('MAP.CLOSE_BOX') as string;
+      d.infoBox = new plugins.InfoBox(boxOptions(maps, [-120, -65], '240px', closeLabel));
+      d.infoBoxList = new plugins.InfoBox(boxOptions(maps, [-130, -30], '260px', closeLabel));
     }
     const fresh: number[] = [];
     for (const id of idsInOrder(d.subsidiaries)) {
@@ -491,12 +493,11 @@ export class MapService {
 }
 
 /** The locator control: a round button with a pin-point icon. */
-function buildLocator(): HTMLElement {
+function buildLocator(label: string): HTMLElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'locator';
-  // The translation files have no text for it; the name is fixed.
-  button.setAttribute('aria-label', 'My location');
+  button.setAttribute('aria-label', label);
   const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
   svg.setAttribute('viewBox', '0 0 24 24');
   svg.setAttribute('aria-hidden', 'true');
