@@ -107,9 +107,10 @@ export class Navigation {
   }
 
   /** Goes back one screen in the active tab's stack; false when the screen on view is its root. */
-  async back(): Promise<boolean> {
+  async back(options: { animate?: boolean } = {}): Promise<boolean> {
     const outlet = this.shell.outlet;
     if (!outlet?.canGoBack()) return false;
+    if (options.animate === false) this.navController.setDirection('back', false);
     return outlet.pop();
   }
 

@@ -28,6 +28,7 @@ import { AppEvents } from '../core/events';
 import { Globals } from '../core/globals';
 import { Location } from '../core/location/location';
 import { Menu } from '../core/menu';
+import { PAGE_TRANSITIONS } from '../core/native/page-transition';
 import { Navigation } from '../core/navigation';
 import type { Detail, DetailGroup, MainDetail, MenuGroup, OrderDraft, OrderLine, ReOrderDraft, SubItem, SubItemsGroup } from '../core/order/menu-types';
 import { Order } from '../core/order/order';
@@ -96,6 +97,7 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
   private readonly account = inject(Account);
   private readonly location = inject(Location);
   private readonly navigation = inject(Navigation);
+  private readonly transitions = inject(PAGE_TRANSITIONS);
   private readonly shell = inject(Shell);
   private readonly events = inject(AppEvents);
   private readonly alerts = inject(AlertController);
@@ -299,11 +301,15 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     if (!this.canAnimate) return;
     this.canAnimate = false;
     const draft = this.order;
+    const native = this.transitions.available;
+    if (native) void this.transitions.slide('down');
     setTimeout(() => {
       if (this.reorderMode) (draft as ReOrderDraft).reset();
       void (async () => {
         // Without a screen below (opened by a push or a link), the tab root stands in.
-        if (state || !(await this.navigation.back())) await this.navigation.go(state ?? this.tabRoot(), {}, { direction: 'back' });
+        if (state || !(await this.navigation.back({ animate: !native }))) {
+          await this.navigation.go(state ?? this.tabRoot(), {}, { direction: 'back', animate: !native });
+        }
       })();
     }, 150);
   }

@@ -3,6 +3,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { Globals } from '../core/globals';
 import { Menu } from '../core/menu';
+import { PAGE_TRANSITIONS } from '../core/native/page-transition';
 import { Navigation } from '../core/navigation';
 import type { MenuGroup, MenuItem } from '../core/order/menu-types';
 import { Order } from '../core/order/order';
@@ -25,13 +26,17 @@ describe('branch menu screen', () => {
   let menu: Menu;
   let model: OrderModel;
 
+  const transitions = { available: false, slide: vi.fn((_direction: string) => Promise.resolve()) };
+
   beforeEach(() => {
+    transitions.slide.mockClear();
     order = { addItem: vi.fn(), removeItem: vi.fn(), getOrderVars: vi.fn(() => new Promise(() => undefined)) };
     navigation = { go: vi.fn(() => Promise.resolve(true)), back: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({
       providers: [
         { provide: Order, useValue: order },
         { provide: Navigation, useValue: navigation },
+        { provide: PAGE_TRANSITIONS, useValue: transitions },
         { provide: Subsidiary, useValue: { getFullSubsidiary: () => ({ id: 1, t_dyn: 5 }) } },
         { provide: AlertController, useValue: { create: vi.fn() } },
         { provide: Translations, useValue: { lookup: vi.fn() } },
@@ -91,6 +96,24 @@ describe('branch menu screen', () => {
       vi.advanceTimersByTime(1);
       expect(navigation.go).toHaveBeenCalledTimes(1);
       expect(navigation.go.mock.calls[0][0]).toBe('main.list-order');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['with native transitions: slides up and switches the navigation animation off', true, [['up']], false],
+    ['without them: no slide, the navigation animates', false, [], true],
+  ])('going to the checkout %s', (_, available, slides, animate) => {
+    vi.useFakeTimers();
+    try {
+      transitions.available = available;
+      const menuScreen = screen();
+      menuScreen.ionViewDidEnter();
+      menuScreen.goToOrder();
+      vi.advanceTimersByTime(150);
+      expect(transitions.slide.mock.calls).toEqual(slides);
+      expect(navigation.go.mock.calls[0][2]).toEqual({ animate });
     } finally {
       vi.useRealTimers();
     }

@@ -25,6 +25,7 @@ import { AppEvents } from '../core/events';
 import { AppState } from '../core/app-state';
 import { Globals } from '../core/globals';
 import { Menu, addId, removeId } from '../core/menu';
+import { PAGE_TRANSITIONS } from '../core/native/page-transition';
 import { Navigation } from '../core/navigation';
 import type { MainDetail, MenuGroup, MenuItem } from '../core/order/menu-types';
 import { Order } from '../core/order/order';
@@ -71,6 +72,7 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
   private readonly orderModel = inject(OrderModel);
   private readonly subsidiaries = inject(Subsidiary);
   private readonly navigation = inject(Navigation);
+  private readonly transitions = inject(PAGE_TRANSITIONS);
   private readonly shell = inject(Shell);
   private readonly alerts = inject(AlertController);
   private readonly translations = inject(Translations);
@@ -215,7 +217,9 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
     setTimeout(() => (this.footerActive = false), 400);
     this.order.subsidiary_id = toPositiveId(this.routeId);
     if (this.subsidiary) this.order.t_dyn = this.subsidiary.t_dyn ?? 0;
-    setTimeout(() => void this.navigation.go(`main.${this.states.current_prefix}-order`, {}, { animate: true }), 150);
+    const native = this.transitions.available;
+    if (native) void this.transitions.slide('up');
+    setTimeout(() => void this.navigation.go(`main.${this.states.current_prefix}-order`, {}, { animate: !native }), 150);
   }
 
   /** The bar's back action: with lines the customer confirms losing the order. */
