@@ -26,7 +26,7 @@ describe('branch menu screen', () => {
   let menu: Menu;
   let model: OrderModel;
 
-  const transitions = { available: false, slide: vi.fn((_direction: string) => Promise.resolve()) };
+  const transitions = { available: false, slide: vi.fn<(direction: string) => Promise<void>>(() => Promise.resolve()) };
 
   beforeEach(() => {
     transitions.slide.mockClear();
