@@ -156,8 +156,13 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     return this.subsidiary?.dinein === true;
   }
 
+  /** The branch's fee settings gave totals that cannot be computed: nothing can be sent. */
+  protected get totalsValid(): boolean {
+    return this.order.resume.qty < 1 || Number.isFinite(this.order.resume.fullTotal);
+  }
+
   protected get placeDisabled(): boolean {
-    return this.order.resume.qty < 1 || this.isProcesing || this.orderService.isPlacing;
+    return this.order.resume.qty < 1 || !this.totalsValid || this.isProcesing || this.orderService.isPlacing;
   }
 
   // Everything is set up again on each entry: the outlet may show an instance kept from before.
@@ -406,6 +411,11 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
   /** The coupon form passes true; PLACE ORDER passes nothing. */
   protected process(isCheck = false): void {
     const code = this.coupon.identifier?.trim() ?? '';
+    if (!this.totalsValid) {
+      // The tap loader has raised the overlay; no request follows to lower it.
+      setTimeout(() => this.events.broadcast('loading:hide'), 1);
+      return;
+    }
     if (isCheck) {
       if (!code || this.orderService.isPlacing) return;
       this.isCheckCoupon = true;

@@ -41,6 +41,13 @@ describe('order endpoints', () => {
     expect(api.post).not.toHaveBeenCalled();
   });
 
+  it.each([[Number.NaN], [undefined], [Number.POSITIVE_INFINITY]])('sends neither the order nor the coupon check with the total %j', async (fullTotal) => {
+    const draft: RequestDraft = { items: [], subsidiary_id: 3, pickup_time: 10, takeout: true, resume: { prep_time: 5, fullTotal, identifier: null } };
+    await expect(endpoints.process(draft, { cc: 4, server_time: '2027-01-01T00:00:00Z' })).rejects.toMatchObject({ status: -1, reason: 'invalid totals' });
+    await expect(endpoints.process(draft, { server_time: '2027-01-01T00:00:00Z' }, 'CODE')).rejects.toMatchObject({ status: -1 });
+    expect(api.post).not.toHaveBeenCalled();
+  });
+
   it('runs one placing at a time', async () => {
     let finish: (value: string) => void = () => undefined;
     const first = endpoints.guardPlacing(() => new Promise<string>((resolve) => (finish = resolve)));

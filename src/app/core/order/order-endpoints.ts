@@ -41,6 +41,10 @@ export class OrderEndpoints {
   process(draft: RequestDraft, params: ProcessParams): Promise<ApiAnswer<OrderRecord>>;
   process(draft: RequestDraft, params: ProcessParams, coupon: string): Promise<ApiAnswer<CouponAnswer>>;
   process(draft: RequestDraft, params: ProcessParams, coupon?: string): Promise<ApiAnswer<OrderRecord | CouponAnswer>> {
+    // Both bodies carry the price: totals that could not be computed are never sent.
+    if (!Number.isFinite(draft.resume.fullTotal)) {
+      return Promise.reject({ status: -1, data: undefined, reason: 'invalid totals' } satisfies ApiFailure);
+    }
     let body;
     try {
       body = buildOrderRequest(draft, params, coupon, Date.now());
