@@ -413,3 +413,15 @@ test('a menu of 500 items opens and scrolls without a long task', async ({ page 
   const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
   expect(longTasks.filter((ms) => ms > 50)).toEqual([]);
 });
+
+test('fee settings that give no total: the checkout says so, PLACE ORDER stays off and nothing is sent', async ({ page }) => {
+  await setBranch(1, { fees: 'whole' });
+  await openMenu(page);
+  await toggle(page, 101);
+  await addSize(page, 101, 'Single');
+  await toCheckout(page);
+  await expect(checkout(page).locator('[data-test="totals-invalid"]')).toBeVisible();
+  await expect(checkout(page).locator('[data-test="total"]')).not.toContainText('NaN');
+  await expect(placeOrder(page)).toHaveAttribute('aria-disabled', 'true');
+  expect(await seen(/POST \/(orders|validate_coupon)$/)).toEqual([]);
+});

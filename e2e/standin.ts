@@ -282,7 +282,8 @@ export async function serverClock(): Promise<{ now: string; offsetMs: number }> 
 /** Opens or closes a branch, or changes its eat-in flag or extra minutes. */
 export async function setBranch(
   id: number,
-  changes: { currently_open?: boolean; dinein?: boolean; t_dyn?: number },
+  /** `fees` names a fee set of `server/data/fees.json` (e.g. "whole": a 100 % cost). */
+  changes: { currently_open?: boolean; dinein?: boolean; t_dyn?: number; fees?: string },
 ): Promise<void> {
   await control('POST', `/branches/${id}`, changes);
 }

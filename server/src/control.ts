@@ -98,6 +98,7 @@ export async function buildControlServer(store: Store): Promise<FastifyInstance>
     if (typeof body['currently_open'] === 'boolean') branch.currently_open = body['currently_open'];
     if (typeof body['dinein'] === 'boolean') branch.dinein = body['dinein'];
     if (typeof body['t_dyn'] === 'number') branch.t_dyn = body['t_dyn'];
+    if (typeof body['fees'] === 'string' && body['fees'] in store.fees) branch.fees = body['fees'];
     return branch;
   });
 
