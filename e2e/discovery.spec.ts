@@ -163,28 +163,44 @@ test.describe('map tab', () => {
     await expect(page.locator('oruk-map .cluster').filter({ hasText: /^2$/ })).toBeVisible();
   });
 
-  test('a first visit offline shows the notice; back online the map comes without a reload', async ({ page, context }) => {
+  test('a first visit offline shows the notice; back online the map comes without a reload', async ({ page }) => {
     await openList(page);
-    await context.setOffline(true);
-    // By address, not by a tap: a tap would fetch the screen framework's own lazy chunks, offline.
-    await page.evaluate(() => (location.hash = '#/main/map'));
+    await setDeviceOffline(page, true);
+    await page.locator('ion-tab-button[tab="map"]').click();
     await expect(page.locator('[data-test="map-unavailable"]')).toContainText('Could not load map');
     await expect(page.locator('oruk-map .markup-marker')).toHaveCount(0);
 
-    await context.setOffline(false);
+    await setDeviceOffline(page, false);
     await expect(page.locator('oruk-map .markup-marker').first()).toBeVisible({ timeout: 15000 });
     await expect(page.locator('[data-test="map-unavailable"]')).toHaveCount(0);
   });
 
-  test('offline and online again with the map loaded: the notice comes and goes, the map stays', async ({ page, context }) => {
+  test('offline and online again with the map loaded: the notice comes and goes, the map stays', async ({ page }) => {
     await openMap(page);
-    await context.setOffline(true);
+    await setDeviceOffline(page, true);
     await expect(page.locator('[data-test="map-unavailable"]')).toBeVisible();
-    await context.setOffline(false);
+    await setDeviceOffline(page, false);
     await expect(page.locator('[data-test="map-unavailable"]')).toHaveCount(0);
     await expect(page.locator('oruk-map .markup-marker').first()).toBeVisible();
   });
 });
+
+/** Requests to the API and maps host, which a device without network cannot reach. */
+const networkHost = /^http:\/\/(localhost|127\.0\.0\.1):3100\//;
+
+/**
+ * The device loses (or regains) its network. The app's own files stay readable, as they
+ * are on a phone, where they ship inside the app: only the API and maps host go away,
+ * and the browser's online flag and events follow.
+ */
+async function setDeviceOffline(page: Page, offline: boolean): Promise<void> {
+  if (offline) await page.route(networkHost, (route) => route.abort('internetdisconnected'));
+  else await page.unroute(networkHost);
+  await page.evaluate((isOffline) => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => !isOffline });
+    window.dispatchEvent(new Event(isOffline ? 'offline' : 'online'));
+  }, offline);
+}
 
 test.describe('large data sets', () => {
   /** Long tasks (over 50 ms) of the page from now on, in milliseconds. */
