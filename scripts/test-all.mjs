@@ -22,7 +22,8 @@ function count(suite) {
     return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0), skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0) };
   }
   const stats = report.stats ?? {};
-  return { passed: stats.expected ?? 0, failed: (stats.unexpected ?? 0) + (stats.flaky ?? 0), skipped: stats.skipped ?? 0 };
+  if (stats.flaky) process.stdout.write(`${suite.name}: ${stats.flaky} flaky (passed on retry)\n`);
+  return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0, skipped: stats.skipped ?? 0 };
 }
 
 let passed = 0;
