@@ -6,7 +6,8 @@
  *   npm run bench -- --quick    2 loads, small data, 2 round trips (proves that it runs)
  *   --loads=N                   loads per figure (a full run needs at least 7)
  *   --no-app-build              measure the app build already in dist/oruk
- *   --only=landing,memory       some figures only (transfer, landing, tasks, memory)
+ *   --only=landing,memory       some figures only (transfer, landing, tasks, memory;
+ *                               menu, list or map for one of the tasks)
  */
 import {
   chromium,
@@ -531,16 +532,18 @@ async function main(): Promise<void> {
     const big: DatasetSize = quick ? 'demo' : 1000;
     const bigger: DatasetSize = quick ? 'demo' : 5000;
     const scenarios: [
+      'menu' | 'list' | 'map',
       string,
       (browser: Browser, store: Store, dataset: DatasetSize) => Promise<TaskFigure>,
       DatasetSize,
       number,
     ][] = [
-      [quick ? 'Menu (demo)' : 'Menu, 500 items, 40 groups open', menuTasks, big, 50],
-      [quick ? 'List (demo)' : 'List, 1,000 rows, search + scroll', listTasks, big, 50],
-      [quick ? 'Map (demo)' : 'Map, 5,000 branches, pan + 4 zoom levels', mapTasks, bigger, 100],
+      ['menu', quick ? 'Menu (demo)' : 'Menu, 500 items, 40 groups open', menuTasks, big, 50],
+      ['list', quick ? 'List (demo)' : 'List, 1,000 rows, search + scroll', listTasks, big, 50],
+      ['map', quick ? 'Map (demo)' : 'Map, 5,000 branches, pan + 4 zoom levels', mapTasks, bigger, 100],
     ];
-    for (const [name, scenario, dataset, limit] of wanted('tasks') ? scenarios : []) {
+    for (const [key, name, scenario, dataset, limit] of scenarios) {
+      if (!wanted('tasks') && !wanted(key)) continue;
       progress(`Long tasks: ${name}, ${RUNS} runs ...`);
       const runs: TaskFigure[] = [];
       for (let run = 0; run < RUNS; run++)
