@@ -7,11 +7,10 @@ import { iosTransitionAnimation } from '@ionic/core/components';
 import { provideAppTranslations } from './core/translation-setup';
 import { sessionInterceptors } from './core/session/session-interceptors';
 import { routes } from './app.routes';
-import { provideModal } from './core/modal-service';
-import { REVIEW_MODAL } from './core/notifications';
+import { provideLazyModal } from './core/modal-service';
+import { REVIEW_MODAL } from './core/popups';
 import { ScreenPreloading } from './screen-preloading';
 import { providePopups } from './popups/provide-popups';
-import { ReviewController } from './review/review';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -38,6 +37,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors(sessionInterceptors)),
     provideAppTranslations(),
     providePopups(),
-    provideModal(REVIEW_MODAL.template, 'ReviewController', ReviewController),
+    provideLazyModal(REVIEW_MODAL.template, 'ReviewController', () => import('./review/review').then((m) => m.ReviewController)),
   ],
 };

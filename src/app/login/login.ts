@@ -8,7 +8,7 @@ import { unreportedFailureTexts } from '../core/failure-texts';
 import { Authenticate } from '../core/authenticate';
 import { APP_BADGE } from '../core/native/badge';
 import { Navigation } from '../core/navigation';
-import { Notifications } from '../core/notifications';
+import { NotificationsLoader } from '../core/notifications-loader';
 import { Orders } from '../core/orders';
 import { Translations } from '../core/translations';
 import { Shell } from '../core/shell';
@@ -38,7 +38,7 @@ export class LoginController {
   private readonly auth = inject(Authenticate);
   private readonly signOut = inject(SignOut);
   private readonly landing = inject(SignInLanding);
-  private readonly notifications = inject(Notifications);
+  private readonly notifications = inject(NotificationsLoader);
   private readonly orders = inject(Orders);
   private readonly navigation = inject(Navigation);
   private readonly shell = inject(Shell);
@@ -56,7 +56,7 @@ export class LoginController {
   protected submitted = false;
 
   ionViewWillEnter(): void {
-    this.notifications.stopNotificationInterval();
+    this.notifications.stopPolling();
     this.shell.hideTabs();
     void this.navigation.dropOtherScreens();
     this.orders.reset();
