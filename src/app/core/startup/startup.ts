@@ -91,9 +91,14 @@ export class Startup {
   private started = false;
   private resumeArmed = false;
 
-  /** Before the platform is ready: picture base, currency formats, the ready handler. Once per run. */
-  run(): void {
-    if (this.started) return;
+  /**
+   * Before the platform is ready: picture base, currency formats, the ready handler. Once
+   * per run. Resolves one task later: started before the shell's first render, the session
+   * check has then read the stored record and sent its token request, whose answer comes
+   * in while the shell renders.
+   */
+  run(): Promise<void> {
+    if (this.started) return Promise.resolve();
     this.started = true;
     this.app.ImagesServer = Config.Production ? Config.ProdImages : Config.DevImages;
     this.http.get<unknown>('locales/currencies.json').subscribe({
@@ -105,6 +110,7 @@ export class Startup {
       error: () => undefined,
     });
     void this.platform.ready().then(() => this.onPlatformReady());
+    return new Promise((resolve) => setTimeout(resolve));
   }
 
   onPlatformReady(): void {
