@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router, type Route } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
+import { Activity } from './core/activity';
 import { IDLE_SCHEDULER } from './core/idle';
 import { ScreenPreloading } from './screen-preloading';
 
@@ -78,6 +79,28 @@ describe('ScreenPreloading', () => {
     events.next(new NavigationEnd(2, '/main/list', '/main/list'));
     await drain();
     expect(loaded.slice(4)).toEqual(['main.map', 'main.list-subsidiary']);
+  });
+
+  it('holds the other screens back while something the screen on view waits for is in flight', async () => {
+    const activity = TestBed.inject(Activity);
+    let answer!: () => void;
+    let fix!: () => void;
+    events.next(new NavigationEnd(1, '/main/list', '/main/list'));
+    activity.track(new Promise<void>((resolve) => (answer = resolve)));
+    preload(route('main.orders'), 'main.orders');
+    preload(route('main.map'), 'main.map');
+    await drain();
+    expect(loaded).toEqual(['main.orders']);
+
+    // A position fix that starts while an idle period is pending keeps it back too.
+    answer();
+    await settle();
+    activity.track(new Promise<void>((resolve) => (fix = resolve)));
+    await drain();
+    expect(loaded).toEqual(['main.orders']);
+    fix();
+    await drain();
+    expect(loaded).toEqual(['main.orders', 'main.map']);
   });
 
   it('loads a route asked for again once, and goes on after a chunk that fails', async () => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router, type PreloadingStrategy, type Route } from '@angular/router';
 import { EMPTY, from, type Observable } from 'rxjs';
+import { Activity } from './core/activity';
 import { IDLE_SCHEDULER, type IdleScheduler } from './core/idle';
 import { stateOfUrl } from './core/states';
 
@@ -14,8 +15,9 @@ export const LANDING_STATES: ReadonlySet<string> = new Set([
 
 /**
  * Fetches screen chunks one at a time in idle periods: the landing's candidates from the
- * start, every other screen once a screen has shown, so a tap never waits on a download
- * and the landing never waits on a preload.
+ * start, every other screen once a screen has shown and nothing it waits for (a request,
+ * a position fix) is in flight, so a tap never waits on a download and neither the landing
+ * nor the content of its screen waits on a preload.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenPreloading implements PreloadingStrategy {
@@ -24,6 +26,7 @@ export class ScreenPreloading implements PreloadingStrategy {
   /** The router asks again after every navigation while a chunk is still on its way. */
   private readonly asked = new WeakSet<Route>();
   private readonly idle: IdleScheduler;
+  private readonly activity = inject(Activity);
 
   constructor() {
     this.idle = inject(IDLE_SCHEDULER);
@@ -42,25 +45,27 @@ export class ScreenPreloading implements PreloadingStrategy {
     if (this.asked.has(route)) return EMPTY;
     this.asked.add(route);
     const state: unknown = route.data?.['state'];
-    const after =
-      typeof state === 'string' && LANDING_STATES.has(state) ? Promise.resolve() : this.landed;
-    return from(after.then(() => this.enqueue(load)));
+    const candidate = typeof state === 'string' && LANDING_STATES.has(state);
+    const after = candidate ? Promise.resolve() : this.landed;
+    return from(after.then(() => this.enqueue(load, !candidate)));
   }
 
-  private enqueue(load: () => Observable<unknown>): Promise<unknown> {
-    const next = this.queue.then(
-      () =>
-        new Promise<unknown>((resolve) =>
-          this.idle(() => {
-            // A chunk that fails to load is fetched again when its screen opens.
-            load().subscribe({
-              complete: () => resolve(undefined),
-              error: () => resolve(undefined),
-            });
-          }),
-        ),
-    );
+  private enqueue(load: () => Observable<unknown>, background: boolean): Promise<unknown> {
+    const next = this.queue.then(async () => {
+      await this.idlePeriod(background);
+      // A chunk that fails to load is fetched again when its screen opens.
+      await new Promise<void>((resolve) => load().subscribe({ complete: () => resolve(), error: () => resolve() }));
+    });
     this.queue = next;
     return next;
+  }
+
+  /** An idle period; for a background fetch, one in which nothing is in flight. */
+  private async idlePeriod(background: boolean): Promise<void> {
+    for (;;) {
+      if (background) await this.activity.whenQuiet();
+      await new Promise<void>((resolve) => this.idle(resolve));
+      if (!background || this.activity.quiet) return;
+    }
   }
 }

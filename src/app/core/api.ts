@@ -1,5 +1,6 @@
 import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders, HttpParams, type HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { Activity } from './activity';
 import { Config } from './config';
 import type { ApiAnswer, ApiFailure, ApiRequestInfo, RequestOptions } from './api-types';
 import { CALLER_REPORTS, CANCEL_SIGNAL, REQUEST_TIMEOUT } from './session/request-context';
@@ -14,6 +15,7 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 @Injectable({ providedIn: 'root' })
 export class Api {
   private readonly http = inject(HttpClient);
+  private readonly activity = inject(Activity);
 
   get<T>(path: string, options: RequestOptions = {}): Promise<ApiAnswer<T>> {
     return this.request<T>('GET', path, undefined, options);
@@ -41,7 +43,7 @@ export class Api {
     const headers = new HttpHeaders(options.headers ?? {});
     const config: ApiRequestInfo = { method, url };
 
-    return new Promise<ApiAnswer<T>>((resolve, reject) => {
+    const answer = new Promise<ApiAnswer<T>>((resolve, reject) => {
       this.http
         .request<T>(method, url, { body: body ?? null, params, headers, context, observe: 'response', responseType: 'json' })
         .subscribe({
@@ -50,6 +52,7 @@ export class Api {
           error: (failure: unknown) => reject(toFailure(failure, config, options.cancel)),
         });
     });
+    return this.activity.track(answer);
   }
 }
 

@@ -1,6 +1,7 @@
 /// <reference types="google.maps" />
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { City } from '../account';
+import { Activity } from '../activity';
 import { Api } from '../api';
 import type { ApiAnswer } from '../api-types';
 import { Config } from '../config';
@@ -63,6 +64,7 @@ export class Location {
   private readonly sdkMaps = inject(SdkMaps);
   private readonly mapService = inject(MapService);
   private readonly geolocation = inject(GEOLOCATION);
+  private readonly activity = inject(Activity);
   private readonly settings = inject(LOCATION_SETTINGS);
   private readonly confirm = inject(WEB_CONFIRM);
 
@@ -90,7 +92,7 @@ export class Location {
   async getLocation(): Promise<MyLocation> {
     this.events.broadcast('loading:show');
     try {
-      const fix = await this.geolocation.getCurrentPosition(LOCATION_TIMEOUT_MS, true);
+      const fix = await this.activity.track(this.geolocation.getCurrentPosition(LOCATION_TIMEOUT_MS, true));
       const point = { lat: fix.coords.latitude, lng: fix.coords.longitude };
       const maps = requireMaps();
       const bounds = this.mapService.data.map?.getBounds();
@@ -106,7 +108,7 @@ export class Location {
    */
   async getLatLng(required: boolean, useAccountData: boolean): Promise<PositionAnswer> {
     try {
-      const fix = await this.geolocation.getCurrentPosition(LATLNG_TIMEOUT_MS, true);
+      const fix = await this.activity.track(this.geolocation.getCurrentPosition(LATLNG_TIMEOUT_MS, true));
       return { data: { lat: fix.coords.latitude, lng: fix.coords.longitude } };
     } catch (error) {
       if (required && useAccountData) return { data: await this.storedCity() };
