@@ -10,6 +10,7 @@ import { APP_BADGE } from '../core/native/badge';
 import { Navigation } from '../core/navigation';
 import { Notifications } from '../core/notifications';
 import { Orders } from '../core/orders';
+import { Placing } from '../core/order/placing';
 import { Translations } from '../core/translations';
 import { Shell } from '../core/shell';
 import { type MessageOrder, emailText, requiredText, touchedMessage, trimmed } from './form-messages';
@@ -40,6 +41,7 @@ export class LoginController {
   private readonly landing = inject(SignInLanding);
   private readonly notifications = inject(Notifications);
   private readonly orders = inject(Orders);
+  private readonly placing = inject(Placing);
   private readonly navigation = inject(Navigation);
   private readonly shell = inject(Shell);
   private readonly badge = inject(APP_BADGE);
@@ -60,6 +62,7 @@ export class LoginController {
     this.shell.hideTabs();
     void this.navigation.dropOtherScreens();
     this.orders.reset();
+    this.placing.endSession();
   }
 
   ionViewDidEnter(): void {
