@@ -20,15 +20,7 @@ const skippedRules = ['meta-viewport'];
  * Known violations still to be fixed, each by the screen's address, its rule and the
  * element it names. Whoever fixes one removes its entry.
  */
-const pending: { screen: RegExp; rule: string; target: RegExp }[] = [
-  // The read-only minutes wheel of an order card is shorter than the picker's fixed fades,
-  // which then cover its value.
-  { screen: /^#\/main\/orders$/, rule: 'color-contrast', target: /oruk-minutes-wheel|picker-column-option/ },
-  // The re-order link's name leaves out the branch state that it shows.
-  { screen: /^#\/main\/recents$/, rule: 'label-content-name-mismatch', target: /reorder/ },
-  // Modals opened through the modal service (the rating) carry no name yet.
-  { screen: /^#\/main\/[a-z]+$/, rule: 'aria-dialog-name', target: /^#ion-overlay-\d+ \.modal-wrapper$|^#ion-overlay-\d+,\.modal-wrapper$/ },
-];
+const pending: { screen: RegExp; rule: string; target: RegExp }[] = [];
 
 /** Impacts that fail a test. */
 const failingImpacts = new Set(['serious', 'critical']);

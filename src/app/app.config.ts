@@ -38,6 +38,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors(sessionInterceptors)),
     provideAppTranslations(),
     providePopups(),
-    provideModal(REVIEW_MODAL.template, 'ReviewController', ReviewController),
+    provideModal(REVIEW_MODAL.template, 'ReviewController', ReviewController, 'REVIEW.HOW_WAS_LAST_ORDER'),
   ],
 };
