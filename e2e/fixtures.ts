@@ -44,6 +44,17 @@ async function accessibilityProblems(page: Page): Promise<string[]> {
     );
 }
 
+/** Each test's check queue, by its page. */
+const checks = new WeakMap<Page, () => Promise<void>>();
+
+/**
+ * Checks the screen as it stands now, in turn with the automatic checks: for a screen
+ * that a test leaves before it counts as settled. Findings fail the test at its end.
+ */
+export async function checkAccessibility(page: Page): Promise<void> {
+  await checks.get(page)?.();
+}
+
 /**
  * Tests tagged so measure the page's own long tasks, which the checks of the screens on the
  * way would add to: they are checked only on the screen they end on.
@@ -85,6 +96,7 @@ export const test = base.extend<{ consoleProblems: string[]; accessibility: void
         (running = running.then(async () => {
           for (const problem of await accessibilityProblems(page).catch(() => [])) found.add(problem);
         }));
+      checks.set(page, check);
       if (!testInfo.tags.includes(LONG_TASKS_TAG)) {
         let timer: ReturnType<typeof setTimeout> | undefined;
         await page.exposeBinding('__screenEntered', () => {
