@@ -8,6 +8,8 @@
  *   --no-app-build              measure the app build already in dist/oruk
  *   --only=landing,memory       some figures only (transfer, landing, tasks, memory;
  *                               menu, list or map for one of the tasks)
+ *   --heap-split                with memory: what the heap after the first and the last
+ *                               round trip consists of (compiled code against app data)
  */
 import {
   chromium,
@@ -25,6 +27,7 @@ import { buildServer } from '../server/src/app';
 import { Store, type DatasetSize } from '../server/src/store';
 import { chromiumPath } from '../scripts/chromium-path';
 import { serveStatic, type StaticServer } from './static-server';
+import { heapSplit, splitLines, type HeapSplit } from './heap-split';
 
 const started = Date.now();
 /** A progress line with the seconds since the start. */
@@ -376,7 +379,7 @@ async function memory(
   browser: Browser,
   store: Store,
   trips: number,
-): Promise<{ first: number; tenth: number; last: number }> {
+): Promise<{ first: number; tenth: number; last: number; split: HeapSplit[] }> {
   resetData(store, 'demo', false);
   // Heap sizes do not depend on the CPU speed; full speed keeps the 50 trips short.
   const session = await open(browser, { signedIn: true, slow: false });
@@ -394,6 +397,11 @@ async function memory(
   };
   let first = 0;
   let tenth = 0;
+  // Snapshots only after the readings, so that the figure stays as without them.
+  const split: HeapSplit[] = [];
+  const splitHeap = async (): Promise<void> => {
+    if (args.has('--heap-split')) split.push(await heapSplit(cdp, `http://localhost:${APP_PORT}`));
+  };
   for (let trip = 1; trip <= trips; trip++) {
     await row.click();
     await item.waitFor();
@@ -411,13 +419,17 @@ async function memory(
     await page.waitForURL(/#\/main\/list$/);
     await row.waitFor();
     await page.waitForTimeout(pause(300));
-    if (trip === 1) first = await heap(cdp);
+    if (trip === 1) {
+      first = await heap(cdp);
+      await splitHeap();
+    }
     // Shows whether the heap levels off once the code of the trip has been compiled.
     if (trip === Math.min(10, trips)) tenth = await heap(cdp);
   }
   const last = await heap(cdp);
+  await splitHeap();
   await session.context.close();
-  return { first, tenth, last };
+  return { first, tenth, last, split };
 }
 
 // --- table ------------------------------------------------------------------------
@@ -564,6 +576,11 @@ async function main(): Promise<void> {
       progress(`Memory: ${ROUND_TRIPS} round trips ...`);
       const heapFigure = await memory(browser, servers.store, ROUND_TRIPS);
       const growth = heapFigure.last / heapFigure.first - 1;
+      const [firstSplit, lastSplit] = heapFigure.split;
+      if (firstSplit && lastSplit) {
+        progress(`Heap by kind after the first and the last round trip (self sizes):`);
+        process.stdout.write(`${splitLines(firstSplit, lastSplit).join('\n')}\n`);
+      }
       rows.push({
         figure: `Memory after ${ROUND_TRIPS} round trips`,
         app:

@@ -367,6 +367,7 @@
     this._origin = null;
     this._originZoom = null;
     this._relayout = false;
+    this._drawn = null;
     this._overlays = new Set();
     this._pending = new Set();
     this._frameQueued = false;
@@ -517,7 +518,7 @@
         this._relayout = false;
       }
       this._host.style.transform = 'translate(' + (this._origin.x - topLeft.x) + 'px,' + (this._origin.y - topLeft.y) + 'px)';
-      this._drawBase(topLeft);
+      this._paintBase(topLeft);
       var self = this;
       this._pending.forEach(function (overlay) {
         self._pending.delete(overlay);
@@ -548,6 +549,25 @@
     },
 
     // ---- base drawing: a planned-city street grid, parks and city names
+
+    /**
+     * Redraws the base only when the view differs from the one drawn. During a drag the drawn
+     * base is moved instead, as a whole-canvas redraw per pointer move costs a long task; the
+     * base is redrawn once the map comes to rest.
+     */
+    _paintBase: function (topLeft) {
+      var drawn = this._drawn;
+      var ratio = window.devicePixelRatio || 1;
+      var same = drawn && drawn.zoom === this._zoom && drawn.width === this._width && drawn.height === this._height && drawn.ratio === ratio;
+      if (same && drawn.x === topLeft.x && drawn.y === topLeft.y) return;
+      if (same && this._dragging) {
+        this._canvas.style.transform = 'translate(' + (drawn.x - topLeft.x) + 'px,' + (drawn.y - topLeft.y) + 'px)';
+        return;
+      }
+      this._canvas.style.transform = '';
+      this._drawBase(topLeft);
+      this._drawn = { x: topLeft.x, y: topLeft.y, zoom: this._zoom, width: this._width, height: this._height, ratio: ratio };
+    },
 
     _drawBase: function (topLeft) {
       var canvas = this._canvas;

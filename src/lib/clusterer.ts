@@ -1,5 +1,5 @@
 /// <reference types="google.maps" />
-import { type Cluster, MarkerClusterer as ClusterEngine, SuperClusterViewportAlgorithm } from '@googlemaps/markerclusterer';
+import { type Cluster, MarkerClusterer as ClusterEngine, MarkerUtils, SuperClusterViewportAlgorithm } from '@googlemaps/markerclusterer';
 import {
   CLUSTER_CLICK,
   type ClusterStyle,
@@ -36,15 +36,96 @@ export function clusterContent(count: number, style: ClusterStyle | undefined): 
   return element;
 }
 
+type AlgorithmInput = Parameters<SuperClusterViewportAlgorithm['calculate']>[0];
+type Index = SuperClusterViewportAlgorithm['superCluster'];
+type Marker = AlgorithmInput['markers'][number];
+
+/** The index's own steps, which its `load` runs for every zoom level in one go. */
+interface IndexSteps {
+  options: { minZoom: number; maxZoom: number };
+  trees: unknown[];
+  _createTree(data: unknown): { data: unknown };
+  _cluster(tree: unknown, zoom: number): unknown;
+}
+
+/** Markers up to this many are indexed at once; more are indexed a few zoom levels per task. */
+export const INDEX_AT_ONCE = 1000;
+/** Milliseconds of indexing per task. */
+const INDEX_BUDGET_MS = 8;
+
 /**
  * The engine's viewport clustering. The engine loads its points only when the marker list
  * changes, so with no marker from the start it would cluster an index never built.
+ *
+ * Indexing thousands of markers builds a tree per zoom level and takes far longer than a
+ * frame, so a large marker list is indexed level by level across tasks into a new index;
+ * until it is ready the clusters of the last index stay, and `onIndexed` asks for a redraw.
  */
 export class ClusterAlgorithm extends SuperClusterViewportAlgorithm {
+  onIndexed: (() => void) | null = null;
+  private building: { markers: Marker[]; timer: ReturnType<typeof setTimeout> } | null = null;
+
   constructor(options: ConstructorParameters<typeof SuperClusterViewportAlgorithm>[0]) {
     super(options);
     this.superCluster.load([]);
   }
+
+  override calculate(input: AlgorithmInput): ReturnType<SuperClusterViewportAlgorithm['calculate']> {
+    if (this.building && !sameList(this.building.markers, input.markers)) this.stopBuilding();
+    if (input.markers.length > INDEX_AT_ONCE && !sameList(this.markers, input.markers)) {
+      if (!this.building) this.build([...input.markers]);
+      return super.calculate({ ...input, markers: this.markers });
+    }
+    return super.calculate(input);
+  }
+
+  private stopBuilding(): void {
+    if (this.building) clearTimeout(this.building.timer);
+    this.building = null;
+  }
+
+  private build(markers: Marker[]): void {
+    const current = this.superCluster as unknown as IndexSteps;
+    const Index = this.superCluster.constructor as new (options: object) => Index;
+    const { minZoom, maxZoom } = current.options;
+    const index = new Index({ ...current.options });
+    const steps = index as unknown as IndexSteps;
+    // The index's own load prepares the points and the two top levels; the rest follow here.
+    steps.options.minZoom = maxZoom;
+    index.load(markers.map(toPoint));
+    steps.options.minZoom = minZoom;
+    let zoom = maxZoom - 1;
+    const step = (): void => {
+      const until = performance.now() + INDEX_BUDGET_MS;
+      while (zoom >= minZoom && performance.now() < until) {
+        steps.trees[zoom] = steps._createTree(steps._cluster(steps.trees[zoom + 1], zoom));
+        zoom--;
+      }
+      if (zoom >= minZoom) {
+        building.timer = setTimeout(step, 0);
+        return;
+      }
+      this.building = null;
+      this.superCluster = index;
+      this.markers = markers;
+      this.state = { zoom: -1, view: [0, 0, 0, 0] };
+      this.onIndexed?.();
+    };
+    const building = { markers, timer: setTimeout(step, 0) };
+    this.building = building;
+  }
+}
+
+function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** A marker as the index takes it (the engine's own conversion). */
+function toPoint(marker: Marker): Parameters<Index['load']>[0][number] {
+  const position = MarkerUtils.getPosition(marker);
+  return { type: 'Feature', geometry: { type: 'Point', coordinates: [position.lng(), position.lat()] }, properties: { marker } };
 }
 
 type MarkupMarkerClass = new (options: MarkupMarkerOptions) => MarkupMarker;
@@ -71,12 +152,14 @@ export function defineMarkerClusterer(
         getMarkers: () => cluster.markers as unknown as MarkupMarker[],
         getSize: () => cluster.count,
       });
+      // The engine bypasses clustering from its maxZoom on, so the last clustered zoom is one below.
+      // Its radius is measured on 512-pixel tiles, twice the map's.
+      const algorithm = new ClusterAlgorithm({ maxZoom: (options.maxZoom ?? 21) + 1, radius: gridSize * 2, viewportPadding: gridSize });
+      algorithm.onIndexed = () => this.engine.render();
       this.engine = new ClusterEngine({
         map,
         markers: markers as unknown as google.maps.Marker[],
-        // The engine bypasses clustering from its maxZoom on, so the last clustered zoom is one below.
-        // Its radius is measured on 512-pixel tiles, twice the map's.
-        algorithm: new ClusterAlgorithm({ maxZoom: (options.maxZoom ?? 21) + 1, radius: gridSize * 2, viewportPadding: gridSize }),
+        algorithm,
         renderer: {
           render: ({ count, position }) => {
             const style = styles[clusterStyleIndex(count, styles.length) - 1];

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { InfoBoxOptions, MarkerCluster, MarkupMarker } from '../../../lib/map-plugins-api';
 import { isPositiveId } from '../api-types';
+import { isRecord } from '../records';
 import { AppState } from '../app-state';
 import { mapPlugins, mapsNamespace } from '../maps/maps-globals';
 import type { SubsidiaryRecord } from '../subsidiary/subsidiary-record';
@@ -11,6 +12,8 @@ import { MAX_ZOOM, MapState } from './map-state';
 
 /** Markers made per task when an answer brings many new branches. */
 const DRAW_SLICE = 400;
+/** Records merged per task; a larger answer is merged over several tasks, after the one that read it. */
+export const MERGE_SLICE = 1000;
 
 export const CLUSTER_OPTIONS = {
   gridSize: 50,
@@ -65,16 +68,43 @@ export class MapMarkers {
   /** Marker frames built so far, by branch id: their "closed" look follows each merge. */
   private readonly frames = new Map<number, HTMLElement>();
   private liveEntries: LiveEntry[] = [];
+  /** Answers still to merge, oldest first, so that a later answer never lands under an earlier one. */
+  private readonly merging: { answer: Record<string, unknown>; ids: string[]; next: number }[] = [];
+  private mergeTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Merges a search answer into the records and draws what is new. */
   merge(answer: unknown): void {
-    deepMerge(this.data.subsidiaries, answer);
-    this.draw();
+    if (!isRecord(answer)) return;
+    const ids = Object.keys(answer);
+    if (!this.merging.length && ids.length <= MERGE_SLICE) {
+      deepMerge(this.data.subsidiaries, answer);
+      this.draw();
+      return;
+    }
+    this.merging.push({ answer, ids, next: 0 });
+    if (this.mergeTimer === undefined) this.mergeTimer = setTimeout(() => this.mergeSlice(), 0);
+  }
+
+  private mergeSlice(): void {
+    this.mergeTimer = undefined;
+    const current = this.merging[0];
+    if (!current) return;
+    const part = Object.create(null) as Record<string, unknown>;
+    const end = Math.min(current.ids.length, current.next + MERGE_SLICE);
+    for (let i = current.next; i < end; i++) part[current.ids[i]!] = current.answer[current.ids[i]!];
+    deepMerge(this.data.subsidiaries, part);
+    current.next = end;
+    if (end === current.ids.length) {
+      this.merging.shift();
+      this.draw();
+    }
+    if (this.merging.length) this.mergeTimer = setTimeout(() => this.mergeSlice(), 0);
   }
 
   /** Drops every marker and record and closes the boxes. */
   clear(): void {
     const d = this.data;
+    this.merging.length = 0;
     for (const marker of d.markers) marker.setMap(null);
     d.markers.length = 0;
     d.markersIds.length = 0;

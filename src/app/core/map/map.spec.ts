@@ -6,6 +6,7 @@ import { SessionService } from '../credentials/session-service';
 import { Subsidiary } from '../subsidiary/subsidiary';
 import { Translations } from '../translations';
 import { MapService } from './map';
+import { MERGE_SLICE } from './map-markers';
 import { MAX_ZOOM } from './map-state';
 
 // ---- a fake maps namespace and plug-ins: just the members the service calls
@@ -247,6 +248,37 @@ describe('MapService branch search', () => {
     expect(service.data.markersIds).toEqual([3, 12, 7]);
     expect(frame.classList.contains('closed')).toBe(true);
     expect(service.data.markercluster).toBe(clusterer);
+  });
+
+  it('merges a large answer over later tasks, under any later answer; a reset drops what is left', async () => {
+    const { service, searches } = setUp();
+    const large = (open: boolean) => Object.fromEntries(Array.from({ length: MERGE_SLICE + 10 }, (_, i) => [i + 1, branch(i + 1, open)]));
+    const settle = async () => {
+      for (let i = 0; i < 10; i++) await flush();
+    };
+    document.body.appendChild(Object.assign(document.createElement('input'), { id: 'pac-input' }));
+    service.addMapControls();
+    service.addSubsidiaries();
+    service.addSubsidiaries();
+    searches[0]!.answer(large(true));
+    searches[1]!.answer({ 1: branch(1, false), 5000: branch(5000) });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(service.data.subsidiaries).toEqual({});
+    await settle();
+    expect(Object.keys(service.data.subsidiaries)).toHaveLength(MERGE_SLICE + 11);
+    expect(service.data.subsidiaries[1]!.currently_open).toBe(false);
+    expect(service.data.markersIds).toHaveLength(MERGE_SLICE + 11);
+
+    service.reset();
+    searches[2]!.answer(large(false));
+    await Promise.resolve();
+    await Promise.resolve();
+    service.reset();
+    searches[3]!.answer({ 7: branch(7) });
+    await settle();
+    expect(Object.keys(service.data.subsidiaries)).toEqual(['7']);
+    expect(service.data.markersIds).toEqual([7]);
   });
 
   it('a marker tap opens the box with its entry as text, and the entry opens the branch record', async () => {
