@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, NgZone, inject, input, signal } from '@angular/core';
 
 /** A picture from the image server over a placeholder that stays while it loads or when it fails. */
 @Component({
@@ -7,7 +7,7 @@ import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core
   template: `
     <span class="placeholder" aria-hidden="true"></span>
     @if (src() && !failed()) {
-      <img [src]="src()" [alt]="alt()" loading="lazy" decoding="async" [class.shown]="loaded()" (load)="loaded.set(true)" (error)="failed.set(true)" />
+      <img [src]="src()" [alt]="alt()" loading="lazy" decoding="async" [class.shown]="loaded()" />
     }
   `,
   styles: `
@@ -45,4 +45,14 @@ export class MenuPicture {
   readonly alt = input('');
   protected readonly loaded = signal(false);
   protected readonly failed = signal(false);
+
+  constructor() {
+    // Heard outside the zone: a picture arriving refreshes this view only, not the whole app.
+    // The two events do not bubble; a capturing listener on the host still hears them.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    inject(NgZone).runOutsideAngular(() => {
+      host.addEventListener('load', () => this.loaded.set(true), true);
+      host.addEventListener('error', () => this.failed.set(true), true);
+    });
+  }
 }

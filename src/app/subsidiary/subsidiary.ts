@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, NgZone, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   AlertController,
@@ -42,8 +42,14 @@ import { Shell } from '../core/shell';
 import { MoneyPipe, currencyFormatFor } from '../filters/money';
 import { FoldOnCreate } from './fold-on-create';
 import { MenuPicture } from './menu-picture';
+import { MenuSlices } from './menu-slices';
 
 type LoadState = 'loading' | 'loaded' | 'fees-failed' | 'menu-failed';
+
+/** Rows drawn with the menu itself: a screenful. */
+const FIRST_ROWS = 14;
+/** Rows added per animation frame after it. */
+const SLICE_ROWS = 3;
 
 /** The branch menu: groups, items and their sizes, the running order, on to the checkout. */
 @Component({
@@ -85,6 +91,7 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
   private readonly events = inject(AppEvents);
   private readonly app = inject(AppState);
   private readonly language = inject(Language);
+  private readonly zone = inject(NgZone);
   protected readonly states = inject(Globals).states;
 
   protected readonly menu = this.menuService.data.list;
@@ -101,9 +108,15 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
   private routeId: number | null = null;
   private readonly favorite = new TapGuard();
   private loadRun = 0;
+  /** What of the menu is drawn; the rest follows a slice per frame. */
+  protected readonly slices = new MenuSlices();
+  private sliceFrame: number | null = null;
 
   constructor() {
     addIcons({ arrowBack, chevronDown, chevronForward, removeCircle, star, starOutline });
+    inject(DestroyRef).onDestroy(() => {
+      if (this.sliceFrame !== null) cancelAnimationFrame(this.sliceFrame);
+    });
   }
 
   protected get format() {
@@ -184,6 +197,8 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
         return;
       }
       this.menuService.setMenu(tree);
+      this.slices.grow(this.menu, FIRST_ROWS);
+      this.drawSlices();
       this.resize();
       // The spinner goes once the groups have been drawn.
       setTimeout(() => {
@@ -213,10 +228,13 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
       addId(this.closedGroups, group.id);
       removeId(this.openedGroups, group.id);
       group.open = false;
+      this.slices.closed(group);
     } else {
       removeId(this.closedGroups, group.id);
       addId(this.openedGroups, group.id);
       group.open = true;
+      this.slices.grow(this.menu, FIRST_ROWS);
+      this.drawSlices();
     }
     this.resize();
   }
@@ -313,6 +331,20 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
 
   private tabRoot(): string {
     return tabRootOf(this.states.current_prefix);
+  }
+
+  /**
+   * Draws the rest of the menu a few rows per animation frame. Outside the zone, a slice
+   * refreshes only the groups whose signals it changed, not every row drawn so far.
+   */
+  private drawSlices(): void {
+    if (this.sliceFrame !== null) return;
+    this.zone.runOutsideAngular(() => {
+      const next = (): void => {
+        this.sliceFrame = this.slices.grow(this.menu, SLICE_ROWS) ? requestAnimationFrame(next) : null;
+      };
+      this.sliceFrame = requestAnimationFrame(next);
+    });
   }
 
   /** Re-measures the scroll area; ion-content follows its content's height by itself. */
