@@ -2,7 +2,7 @@ import { Component, EnvironmentInjector, createComponent, inject, type Component
 import { TestBed } from '@angular/core/testing';
 import { ModalController, type ModalOptions } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { MODAL_PARAMETERS, ModalHandle, ModalService, parseControllerText, provideModal, slideInUp } from './modal-service';
+import { MODAL_PARAMETERS, ModalHandle, ModalService, parseControllerText, provideLazyModal, provideModal, slideInUp, type ModalLoader } from './modal-service';
 
 /** Stands in for the rating modal: reads its parameters and handle while it is built. */
 @Component({ selector: 'test-review', template: '<p>review</p>' })
@@ -68,6 +68,7 @@ interface Opened {
 describe('ModalService', () => {
   let modals: FakeModals;
   let service: ModalService;
+  let fetched: ModalLoader;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
@@ -75,8 +76,10 @@ describe('ModalService', () => {
         { provide: ModalController, useFactory: () => (modals = new FakeModals(inject(EnvironmentInjector))) },
         provideTranslateService(),
         provideModal('views/review/review', 'ReviewController', Review, 'REVIEW.HOW_WAS_LAST_ORDER'),
+        provideLazyModal('views/test/fetched', 'FetchedController', () => fetched(), 'REVIEW.HOW_WAS_LAST_ORDER'),
       ],
     });
+    fetched = async () => Review;
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', { REVIEW: { HOW_WAS_LAST_ORDER: 'How was everything in your last order?' } });
     translate.use('en');
@@ -152,6 +155,7 @@ describe('ModalService', () => {
 
   it.each([
     ['a registered name', 'views/review/review', 'ReviewController', { 'aria-label': 'How was everything in your last order?' }],
+    ['the name of a screen fetched on first use', 'views/test/fetched', 'FetchedController', { 'aria-label': 'How was everything in your last order?' }],
     ['a name without a text', 'views/test/untranslated', 'UntranslatedController', { 'aria-label': 'TEST.MISSING' }],
     ['no name', 'views/test/closing', 'ClosingController', undefined],
   ])('names the dialog by %s', async (_, template, controller, attributes) => {
@@ -184,6 +188,18 @@ describe('ModalService', () => {
     expect(() => (pending = service.show(template, controller))).not.toThrow();
     await expect(pending).rejects.toThrow();
     expect(modals.options).toHaveLength(0);
+  });
+
+  it('fetches a lazily registered screen on its first call; a fetch that fails rejects and shows nothing', async () => {
+    fetched = () => Promise.reject(new Error('chunk did not arrive'));
+    await expect(service.show('views/test/fetched', 'FetchedController')).rejects.toThrow('chunk did not arrive');
+    expect(modals.options).toHaveLength(0);
+
+    fetched = async () => Review;
+    const result = service.show('views/test/fetched', 'FetchedController as review', { order_id: 9 });
+    await vi.waitFor(() => expect(Review.last?.parameters).toEqual({ order_id: 9 }));
+    await Review.last?.handle.closeModal('sent');
+    await expect(result).resolves.toBe('sent');
   });
 
   it.each([

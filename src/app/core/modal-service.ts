@@ -23,11 +23,14 @@ export abstract class ModalHandle {
   abstract closeModal(value?: unknown): Promise<void>;
 }
 
-/** One modal screen: its template path and controller name, and the component that is both. */
+/** Fetches a modal screen's component, from the chunk it comes with. */
+export type ModalLoader = () => Promise<Type<unknown>>;
+
+/** One modal screen: its template path and controller name, and the component that is both (or its loader). */
 export interface ModalEntry {
   readonly template: string;
   readonly controller: string;
-  readonly component: Type<unknown>;
+  readonly component: Type<unknown> | { load: ModalLoader };
   /** Translation key of the dialog's accessible name (its visible title). */
   readonly nameKey?: string;
 }
@@ -40,6 +43,11 @@ export const MODAL_ENTRIES = new InjectionToken<readonly ModalEntry[]>('modal en
  */
 export function provideModal(template: string, controller: string, component: Type<unknown>, nameKey?: string): EnvironmentProviders {
   return makeEnvironmentProviders([{ provide: MODAL_ENTRIES, multi: true, useValue: { template, controller, component, nameKey } }]);
+}
+
+/** Registers a modal screen whose component is fetched the first time it opens. */
+export function provideLazyModal(template: string, controller: string, load: ModalLoader, nameKey?: string): EnvironmentProviders {
+  return makeEnvironmentProviders([{ provide: MODAL_ENTRIES, multi: true, useValue: { template, controller, component: { load }, nameKey } }]);
 }
 
 /**
@@ -87,7 +95,7 @@ export class ModalService {
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
   private readonly translations = inject(Translations);
-  private readonly registry = new Map<string, { component: Type<unknown>; nameKey?: string }>();
+  private readonly registry = new Map<string, { screen: Type<unknown> | { load: ModalLoader }; nameKey?: string }>();
 
   constructor() {
     for (const entry of inject(MODAL_ENTRIES, { optional: true }) ?? []) {
@@ -96,15 +104,17 @@ export class ModalService {
   }
 
   /** Makes `component` the screen shown for `template` with the controller `controller`. */
-  register(template: string, controller: string, component: Type<unknown>, nameKey?: string): void {
-    this.registry.set(key(template, controller), { component, nameKey });
+  register(template: string, controller: string, component: Type<unknown> | { load: ModalLoader }, nameKey?: string): void {
+    this.registry.set(key(template, controller), { screen: component, nameKey });
   }
 
   async show<T = unknown>(template: string, controllerText: string, parameters: Record<string, unknown> = {}): Promise<T | null> {
     const { name } = parseControllerText(String(controllerText ?? ''));
     const entry = this.registry.get(key(template, name));
     if (!entry) throw new Error(`No modal screen "${template}" with "${name}"`);
-    const { component, nameKey } = entry;
+    const { screen, nameKey } = entry;
+    // A chunk that cannot be fetched fails the call, as a template that cannot be loaded.
+    const component = 'load' in screen ? await screen.load() : screen;
     // The framework hands `aria-label` on to its dialog element, which lives in its shadow root.
     const label = nameKey ? await this.translations.text(nameKey) : undefined;
 

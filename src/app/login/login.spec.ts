@@ -4,7 +4,7 @@ import { Authenticate } from '../core/authenticate';
 import { SessionService } from '../core/credentials/session-service';
 import { APP_BADGE } from '../core/native/badge';
 import { Navigation } from '../core/navigation';
-import { Notifications } from '../core/notifications';
+import { NotificationsLoader } from '../core/notifications-loader';
 import { Orders } from '../core/orders';
 import { Placing } from '../core/order/placing';
 import { Translations } from '../core/translations';
@@ -55,7 +55,7 @@ describe('LoginController', () => {
           },
         },
         { provide: SignInLanding, useValue: { land } },
-        { provide: Notifications, useValue: { stopNotificationInterval: () => calls.push('stop polling') } },
+        { provide: NotificationsLoader, useValue: { stopPolling: () => calls.push('stop polling') } },
         { provide: Orders, useValue: { reset: () => calls.push('orders reset') } },
         { provide: Placing, useValue: { endSession: () => calls.push('placing ended') } },
         { provide: Navigation, useValue: { dropOtherScreens: async () => void calls.push('drop screens'), go: async () => true } },
