@@ -1,7 +1,7 @@
 /*
  * Maps stand-in: a small maps library for local runs and tests, served where the real
  * maps service would be. It offers the members the app and its marker clusterer use:
- * a pannable, zoomable Web-Mercator map drawn on a canvas (no tiles), positions, bounds,
+ * a pannable, zoomable Web-Mercator map drawn on canvases (no tiles), positions, bounds,
  * markers, overlay views with a projection, events, place suggestions over the demo
  * cities and branches, and a geocoder over the demo cities. Loaded with
  * `?callback=<name>`, it calls that global once it is ready.
@@ -346,6 +346,8 @@
   // ---------------------------------------------------------------- map
 
   var PANES = ['mapPane', 'overlayLayer', 'markerLayer', 'overlayMouseTarget', 'floatPane'];
+  /** Horizontal bands of the base, drawn one per frame so that no frame hands over the whole view. */
+  var BANDS = 4;
 
   function el(tag, style, className) {
     var node = document.createElement(tag);
@@ -367,7 +369,6 @@
     this._origin = null;
     this._originZoom = null;
     this._relayout = false;
-    this._drawn = null;
     this._overlays = new Set();
     this._pending = new Set();
     this._frameQueued = false;
@@ -396,7 +397,13 @@
       if (getComputedStyle(div).position === 'static') div.style.position = 'relative';
       div.style.overflow = 'hidden';
       var root = el('div', { position: 'absolute', inset: '0', overflow: 'hidden', touchAction: 'none', background: '#f1eee8', cursor: 'grab', userSelect: 'none' }, 'standin-map');
-      var canvas = el('canvas', { position: 'absolute', left: '0', top: '0' });
+      var base = el('div', { position: 'absolute', inset: '0' });
+      var bands = [];
+      for (var b = 0; b < BANDS; b++) {
+        var band = el('canvas', { position: 'absolute', left: '0', top: '0', visibility: 'hidden' });
+        base.appendChild(band);
+        bands.push({ canvas: band, offscreen: null, view: null });
+      }
       var host = el('div', { position: 'absolute', left: '0', top: '0', zIndex: '1', willChange: 'transform' });
       var panes = {};
       PANES.forEach(function (name, i) {
@@ -405,7 +412,7 @@
         host.appendChild(pane);
         panes[name] = pane;
       });
-      root.appendChild(canvas);
+      root.appendChild(base);
       root.appendChild(host);
       div.appendChild(root);
       var corners = {};
@@ -441,7 +448,7 @@
       attribution.textContent = 'Map stand-in';
       root.appendChild(attribution);
       this._root = root;
-      this._canvas = canvas;
+      this._bands = bands;
       this._host = host;
       this._panes = panes;
       this._bindGestures();
@@ -503,12 +510,13 @@
       clearTimeout(this._idleTimer);
       this._idleTimer = setTimeout(function () {
         if (self._dragging || !self._ready()) return;
-        self._render();
+        // The base is left to the next frame, out of the task that runs the idle listeners.
+        self._render(true);
         event.trigger(self, 'idle');
       }, 120);
     },
 
-    _render: function () {
+    _render: function (baseLater) {
       if (!this._ready()) return;
       var topLeft = this._topLeft();
       var relayout = !this._origin || this._originZoom !== this._zoom || this._relayout;
@@ -518,7 +526,7 @@
         this._relayout = false;
       }
       this._host.style.transform = 'translate(' + (this._origin.x - topLeft.x) + 'px,' + (this._origin.y - topLeft.y) + 'px)';
-      this._paintBase(topLeft);
+      if (!this._paintBase(topLeft, !!baseLater)) this._queueFrame();
       var self = this;
       this._pending.forEach(function (overlay) {
         self._pending.delete(overlay);
@@ -551,38 +559,63 @@
     // ---- base drawing: a planned-city street grid, parks and city names
 
     /**
-     * Redraws the base only when the view differs from the one drawn. During a drag the drawn
-     * base is moved instead, as a whole-canvas redraw per pointer move costs a long task; the
-     * base is redrawn once the map comes to rest.
+     * Brings the base to the view, one band per call (`later`: none). A band drawn at this
+     * zoom is moved to its place until it is redrawn, one drawn at another zoom is hidden.
+     * During a drag nothing is redrawn, as redrawing on every pointer move costs a long
+     * task; the bands are redrawn once the map comes to rest. Returns whether the base is done.
      */
-    _paintBase: function (topLeft) {
-      var drawn = this._drawn;
+    _paintBase: function (topLeft, later) {
       var ratio = window.devicePixelRatio || 1;
-      var same = drawn && drawn.zoom === this._zoom && drawn.width === this._width && drawn.height === this._height && drawn.ratio === ratio;
-      if (same && drawn.x === topLeft.x && drawn.y === topLeft.y) return;
-      if (same && this._dragging) {
-        this._canvas.style.transform = 'translate(' + (drawn.x - topLeft.x) + 'px,' + (drawn.y - topLeft.y) + 'px)';
-        return;
-      }
-      this._canvas.style.transform = '';
-      this._drawBase(topLeft);
-      this._drawn = { x: topLeft.x, y: topLeft.y, zoom: this._zoom, width: this._width, height: this._height, ratio: ratio };
+      var view = { x: topLeft.x, y: topLeft.y, zoom: this._zoom, width: this._width, height: this._height, ratio: ratio };
+      var stale = [];
+      this._bands.forEach(function (band) {
+        var drawn = band.view;
+        var sameScale = !!drawn && drawn.zoom === view.zoom && drawn.width === view.width && drawn.height === view.height && drawn.ratio === view.ratio;
+        var style = band.canvas.style;
+        if (!sameScale) style.visibility = 'hidden';
+        else style.transform = drawn.x === view.x && drawn.y === view.y ? '' : 'translate(' + (drawn.x - view.x) + 'px,' + (drawn.y - view.y) + 'px)';
+        if (!sameScale || drawn.x !== view.x || drawn.y !== view.y) stale.push(band);
+      });
+      if (!stale.length || this._dragging) return true;
+      if (later) return false;
+      var band = stale[0];
+      this._drawBand(band, topLeft, this._bands.indexOf(band));
+      band.view = view;
+      band.canvas.style.transform = '';
+      band.canvas.style.visibility = '';
+      return stale.length === 1;
     },
 
-    _drawBase: function (topLeft) {
-      var canvas = this._canvas;
+    _drawBand: function (band, topLeft, index) {
+      var canvas = band.canvas;
       var ratio = window.devicePixelRatio || 1;
+      var top = Math.floor((this._height * index) / BANDS);
+      var bottom = Math.floor((this._height * (index + 1)) / BANDS);
+      var width = Math.round(this._width * ratio);
+      var height = Math.round((bottom - top) * ratio);
+      if (canvas.width !== width || canvas.height !== height) {
+        canvas.width = width;
+        canvas.height = height;
+        canvas.style.width = this._width + 'px';
+        canvas.style.height = bottom - top + 'px';
+      }
+      canvas.style.top = top + 'px';
+      // Drawn off screen and handed over as a bitmap: the page's own canvas would copy its
+      // pixels for the compositor on every frame that changes it.
+      var offscreen = typeof OffscreenCanvas === 'function';
+      var target = offscreen ? band.offscreen : canvas;
+      if (offscreen && (!target || target.width !== width || target.height !== height)) target = band.offscreen = new OffscreenCanvas(width, height);
+      var ctx = target.getContext('2d');
+      if (!ctx) return;
+      // The whole view is drawn in view coordinates; the band keeps its own rows.
+      ctx.setTransform(ratio, 0, 0, ratio, 0, -top * ratio);
+      this._drawBase(ctx, topLeft);
+      if (offscreen) canvas.getContext('bitmaprenderer').transferFromImageBitmap(target.transferToImageBitmap());
+    },
+
+    _drawBase: function (ctx, topLeft) {
       var w = this._width;
       var h = this._height;
-      if (canvas.width !== Math.round(w * ratio) || canvas.height !== Math.round(h * ratio)) {
-        canvas.width = Math.round(w * ratio);
-        canvas.height = Math.round(h * ratio);
-        canvas.style.width = w + 'px';
-        canvas.style.height = h + 'px';
-      }
-      var ctx = canvas.getContext('2d');
-      if (!ctx) return;
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.fillStyle = '#f1eee8';
       ctx.fillRect(0, 0, w, h);
 

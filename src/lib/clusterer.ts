@@ -49,7 +49,7 @@ interface IndexSteps {
 }
 
 /** Markers up to this many are indexed at once; more are indexed a few zoom levels per task. */
-export const INDEX_AT_ONCE = 1000;
+export const INDEX_AT_ONCE = 200;
 /** Milliseconds of indexing per task. */
 const INDEX_BUDGET_MS = 8;
 

@@ -186,6 +186,36 @@ describe('ListController activation and screen', () => {
     expect(released()).toBe(true);
   });
 
+  it('draws a long answer in slices until every row shows, and searches all of them', async () => {
+    const { fixture, list, screen, settle } = setUp();
+    answerRows = Array.from({ length: 100 }, (_, i) => ({ ...record(i + 1), name: `Branch ${i + 1}` })) as SubsidiaryRecord[];
+    const names = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-test="branch-row"] .name')].map((name) => name.textContent?.trim());
+    list.activate();
+    await settle(0);
+    expect(names().length).toBeGreaterThan(0);
+    expect(names().length).toBeLessThan(100);
+    await settle(1000);
+    expect(names()).toEqual(answerRows.map((row) => `${row.name} - LIST.OPEN`));
+
+    screen.searchText = 'branch 7';
+    await settle(1000);
+    expect(names()).toEqual(['Branch 7', ...Array.from({ length: 10 }, (_, i) => `Branch 7${i}`)].map((name) => `${name} - LIST.OPEN`));
+  });
+
+  it('shows a star set in place on the branch menu once the list is entered again', async () => {
+    const { fixture, list, settle } = setUp();
+    answerRows = [record(4)];
+    const stars = () => (fixture.nativeElement as HTMLElement).querySelectorAll('[data-test="favorite-star"]').length;
+    list.activate();
+    await settle(0);
+    expect(stars()).toBe(0);
+    answerRows[0]!.is_favorite = true;
+    fixture.detectChanges();
+    list.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(stars()).toBe(1);
+  });
+
   it('gives rows without a usable id faces of their own', async () => {
     const { fixture, list, settle, text } = setUp();
     answerRows = [

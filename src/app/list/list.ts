@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, type OnDestroy, ViewChild, inject } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { type ApiFailure, isPositiveId } from '../core/api-types';
 import { failureTexts } from '../core/failure-texts';
@@ -29,22 +27,18 @@ import { SearchLabel } from '../directives/search-label';
 import { FakeMainTabs } from '../main/fake-main-tabs';
 import { Shell } from '../core/shell';
 import { Translations } from '../core/translations';
+import { ListWindow } from '../core/list-window';
 import { businessHours } from '../filters/business-hours';
-import { TextSearchPipe } from '../filters/text-search';
+import { textSearch } from '../filters/text-search';
+import { BranchRows, type BranchRow, type RowFace } from './branch-rows';
 import { BrandTitle } from './brand-title';
 import { Debounce } from './list-search';
 import { openBranch } from './open-branch';
 
-/** What a row shows as it was when first drawn for its branch id. */
-interface RowFace {
-  picture: string | null;
-  business: string;
-  distance: string;
-  name: string;
-  address: string;
-}
-
 export const FILTER_PAUSE_MS = 1000;
+/** Rows drawn at once, then per frame: a screenful and more, well within one frame's work. */
+const FIRST_ROWS = 30;
+const ROWS_PER_FRAME = 30;
 
 /** The list tab: branches around the customer, nearest radius first, with a text filter. */
 @Component({
@@ -62,8 +56,8 @@ export const FILTER_PAUSE_MS = 1000;
     IonRefresher,
     IonRefresherContent,
     TranslatePipe,
-    TextSearchPipe,
     BrandTitle,
+    BranchRows,
     FakeMainTabs,
     SearchLabel,
   ],
@@ -86,15 +80,18 @@ export class ListController implements TabRootScreen, OnDestroy {
   protected readonly shell = inject(Shell).data;
   currentView: TabName | '' = 'list';
   activeOrders = 0;
-  subsidiaries: SubsidiaryRecord[] = [];
   radius = 1;
   isLoaded = false;
-  /** The applied search text; absent until the customer first types. */
-  protected searchText: string | undefined = undefined;
+  /** The rows that pass the search, in list order; `rowWindow` draws them in slices. */
+  protected rows: readonly BranchRow[] = [];
+  protected readonly rowWindow = new ListWindow<BranchRow>((row) => row.key, FIRST_ROWS, ROWS_PER_FRAME);
+  private records: SubsidiaryRecord[] = [];
+  private applied: string | undefined = undefined;
   /** "See more" waits for its answer. */
   protected loadingMore = false;
 
   @ViewChild(IonContent) private content?: IonContent;
+  @ViewChild(BranchRows) private rowList?: BranchRows;
   private readonly filterPause = new Debounce(FILTER_PAUSE_MS);
   private readonly faces = new Map<number, RowFace>();
   private offUpdate: (() => void) | null = null;
@@ -104,8 +101,30 @@ export class ListController implements TabRootScreen, OnDestroy {
   /** Pull-to-refresh and "See more", each waiting for a search started after it asked. */
   private settleWaiters: { after: number; release: () => void }[] = [];
 
+  /** The last answer's branches, in the server's order. */
+  get subsidiaries(): SubsidiaryRecord[] {
+    return this.records;
+  }
+
+  set subsidiaries(records: SubsidiaryRecord[]) {
+    this.records = records;
+    this.filterRows();
+  }
+
+  /** The applied search text; absent until the customer first types. */
+  protected get searchText(): string | undefined {
+    return this.applied;
+  }
+
+  protected set searchText(text: string | undefined) {
+    this.applied = text;
+    this.filterRows();
+  }
+
   ionViewWillEnter(): void {
     this.tabRoot.willEnter(this, 'main.list', 'list');
+    // A star set on the branch's menu changed its record in place.
+    this.rowList?.refresh();
     // Rows from before show at once; the new answer replaces them.
     if (this.subsidiaries.length) this.isLoaded = true;
   }
@@ -127,6 +146,7 @@ export class ListController implements TabRootScreen, OnDestroy {
     this.offGps?.();
     this.offGps = null;
     this.filterPause.cancel();
+    this.rowWindow.stop();
   }
 
   /** The activation: at every entering, on `LIST:UPDATE`, after "See more" and after the unavailable alert. */
@@ -176,7 +196,7 @@ export class ListController implements TabRootScreen, OnDestroy {
   protected searchChanged(value: string | null | undefined): void {
     this.filterPause.run(() => {
       this.searchText = value ?? '';
-      void this.content?.scrollToTop(300);
+      void this.scrollToTop();
     });
   }
 
@@ -192,8 +212,30 @@ export class ListController implements TabRootScreen, OnDestroy {
     });
   }
 
+  /** Once per answer or applied text, not per change detection. */
+  private filterRows(): void {
+    this.rows = textSearch(this.records, this.applied).map((record, index) => ({
+      key: this.rowKey(index, record),
+      record,
+      face: this.face(record),
+    }));
+    this.rowWindow.set(this.rows);
+  }
+
+  /**
+   * To the top, animated over the last screenful: a long way up is jumped first, as each
+   * frame of an animation through hundreds of rows would lay out rows of its own.
+   */
+  private async scrollToTop(): Promise<void> {
+    const content = this.content;
+    if (!content) return;
+    const scroller = await content.getScrollElement();
+    if (scroller.scrollTop > scroller.clientHeight) scroller.scrollTop = scroller.clientHeight;
+    await content.scrollToTop(300);
+  }
+
   /** Fixed per branch id when first drawn; a row without a usable id shows its own record. */
-  protected face(row: SubsidiaryRecord): RowFace {
+  private face(row: SubsidiaryRecord): RowFace {
     if (!isPositiveId(row.id)) return this.faceOf(row);
     const id = Number(row.id);
     let face = this.faces.get(id);
@@ -205,7 +247,7 @@ export class ListController implements TabRootScreen, OnDestroy {
   }
 
   /** The row's track key: its branch id, or its place for a row without a usable one. */
-  protected rowKey(index: number, row: SubsidiaryRecord): string {
+  private rowKey(index: number, row: SubsidiaryRecord): string {
     return isPositiveId(row.id) ? `id ${Number(row.id)}` : `at ${index}`;
   }
 
@@ -218,10 +260,6 @@ export class ListController implements TabRootScreen, OnDestroy {
       name: text(row.name),
       address: text(row.address),
     };
-  }
-
-  protected pictureFailed(event: Event): void {
-    (event.target as HTMLElement).classList.add('missing');
   }
 
   private async showError(message: string): Promise<void> {
