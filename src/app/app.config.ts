@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { provideRouter, withHashLocation, withNavigationErrorHandler, withPreloading, withRouterConfig, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -7,11 +7,11 @@ import { iosTransitionAnimation } from '@ionic/core/components';
 import { provideAppTranslations } from './core/translation-setup';
 import { sessionInterceptors } from './core/session/session-interceptors';
 import { routes } from './app.routes';
-import { provideModal } from './core/modal-service';
-import { REVIEW_MODAL } from './core/notifications';
+import { provideLazyModal } from './core/modal-service';
+import { REVIEW_MODAL } from './core/popups';
 import { ScreenPreloading } from './screen-preloading';
 import { providePopups } from './popups/provide-popups';
-import { ReviewController } from './review/review';
+import { Startup } from './core/startup/startup';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -38,6 +38,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors(sessionInterceptors)),
     provideAppTranslations(),
     providePopups(),
-    provideModal(REVIEW_MODAL.template, 'ReviewController', ReviewController),
+    // Before the shell renders, so that the session check's request leaves as early as it can.
+    provideAppInitializer(() => inject(Startup).run()),
+    provideLazyModal(REVIEW_MODAL.template, 'ReviewController', () => import('./review/review').then((m) => m.ReviewController)),
   ],
 };

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { Startup } from './core/startup/startup';
 import { MainController } from './main/main';
 import { registerShellIcons } from './main/icons';
 
@@ -13,8 +12,4 @@ registerShellIcons();
   imports: [IonApp, MainController],
   template: `<ion-app><oruk-main /></ion-app>`,
 })
-export class App {
-  constructor() {
-    inject(Startup).run();
-  }
-}
+export class App {}

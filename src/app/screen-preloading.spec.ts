@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router, type Route } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
-import { IDLE_SCHEDULER, ScreenPreloading } from './screen-preloading';
+import { IDLE_SCHEDULER } from './core/idle';
+import { ScreenPreloading } from './screen-preloading';
 
 describe('ScreenPreloading', () => {
   let idle: (() => void)[];

@@ -1,6 +1,7 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router, type PreloadingStrategy, type Route } from '@angular/router';
 import { EMPTY, from, type Observable } from 'rxjs';
+import { IDLE_SCHEDULER, type IdleScheduler } from './core/idle';
 import { stateOfUrl } from './core/states';
 
 /** What start-up can open without a first run: fetched while the session check waits on the network. */
@@ -10,18 +11,6 @@ export const LANDING_STATES: ReadonlySet<string> = new Set([
   'main.orders',
   'main.login',
 ]);
-
-/** Runs work when the page is idle (a timer where the browser has no idle callbacks). */
-export type IdleScheduler = (work: () => void) => void;
-
-/** A seam for tests: when idle work runs. */
-export const IDLE_SCHEDULER = new InjectionToken<IdleScheduler>('IdleScheduler');
-
-const whenIdle: IdleScheduler = (work) => {
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => work(), { timeout: 1000 });
-  else setTimeout(work, 50);
-};
 
 /**
  * Fetches screen chunks one at a time in idle periods: the landing's candidates from the
@@ -37,7 +26,7 @@ export class ScreenPreloading implements PreloadingStrategy {
   private readonly idle: IdleScheduler;
 
   constructor() {
-    this.idle = inject(IDLE_SCHEDULER, { optional: true }) ?? whenIdle;
+    this.idle = inject(IDLE_SCHEDULER);
     const router = inject(Router);
     this.landed = new Promise<void>((resolve) => {
       const subscription = router.events.subscribe((event) => {

@@ -90,21 +90,24 @@ export class ClusterAlgorithm extends SuperClusterViewportAlgorithm {
     const { minZoom, maxZoom } = current.options;
     const index = new Index({ ...current.options });
     const steps = index as unknown as IndexSteps;
-    // The index's own load prepares the points and the two top levels; the rest follow here.
-    steps.options.minZoom = maxZoom;
-    index.load(markers.map(toPoint));
-    steps.options.minZoom = minZoom;
+    let loaded = false;
     let zoom = maxZoom - 1;
     const step = (): void => {
       const until = performance.now() + INDEX_BUDGET_MS;
+      // The index's own load prepares the points and the two top levels; the rest follow here.
+      if (!loaded) {
+        steps.options.minZoom = maxZoom;
+        index.load(markers.map(toPoint));
+        steps.options.minZoom = minZoom;
+        loaded = true;
+      }
       while (zoom >= minZoom && performance.now() < until) {
         steps.trees[zoom] = steps._createTree(steps._cluster(steps.trees[zoom + 1], zoom));
         zoom--;
       }
-      if (zoom >= minZoom) {
-        building.timer = setTimeout(step, 0);
-        return;
-      }
+      building.timer = setTimeout(zoom >= minZoom ? step : done, 0);
+    };
+    const done = (): void => {
       this.building = null;
       this.superCluster = index;
       this.markers = markers;

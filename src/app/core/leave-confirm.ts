@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Translations, textsOrKeys } from './translations';
 
 /** Translation keys of a confirm: title, text, the cancel button, the OK button. */

@@ -1,7 +1,7 @@
 import { Component, EnvironmentInjector, createComponent, inject, type ComponentRef, type Injector, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, type ModalOptions } from '@ionic/angular';
-import { MODAL_PARAMETERS, ModalHandle, ModalService, parseControllerText, provideModal, slideInUp } from './modal-service';
+import { MODAL_PARAMETERS, ModalHandle, ModalService, parseControllerText, provideLazyModal, provideModal, slideInUp, type ModalLoader } from './modal-service';
 
 /** Stands in for the rating modal: reads its parameters and handle while it is built. */
 @Component({ selector: 'test-review', template: '<p>review</p>' })
@@ -67,14 +67,17 @@ interface Opened {
 describe('ModalService', () => {
   let modals: FakeModals;
   let service: ModalService;
+  let fetched: ModalLoader;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalController, useFactory: () => (modals = new FakeModals(inject(EnvironmentInjector))) },
         provideModal('views/review/review', 'ReviewController', Review),
+        provideLazyModal('views/test/fetched', 'FetchedController', () => fetched()),
       ],
     });
+    fetched = async () => Review;
     service = TestBed.inject(ModalService);
     service.register('views/test/closing', 'ClosingController', ClosesAtOnce);
     Review.last = undefined;
@@ -166,6 +169,18 @@ describe('ModalService', () => {
     expect(() => (pending = service.show(template, controller))).not.toThrow();
     await expect(pending).rejects.toThrow();
     expect(modals.options).toHaveLength(0);
+  });
+
+  it('fetches a lazily registered screen on its first call; a fetch that fails rejects and shows nothing', async () => {
+    fetched = () => Promise.reject(new Error('chunk did not arrive'));
+    await expect(service.show('views/test/fetched', 'FetchedController')).rejects.toThrow('chunk did not arrive');
+    expect(modals.options).toHaveLength(0);
+
+    fetched = async () => Review;
+    const result = service.show('views/test/fetched', 'FetchedController as review', { order_id: 9 });
+    await vi.waitFor(() => expect(Review.last?.parameters).toEqual({ order_id: 9 }));
+    await Review.last?.handle.closeModal('sent');
+    await expect(result).resolves.toBe('sent');
   });
 
   it.each([

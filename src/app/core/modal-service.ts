@@ -22,11 +22,14 @@ export abstract class ModalHandle {
   abstract closeModal(value?: unknown): Promise<void>;
 }
 
-/** One modal screen: its template path and controller name, and the component that is both. */
+/** Fetches a modal screen's component, from the chunk it comes with. */
+export type ModalLoader = () => Promise<Type<unknown>>;
+
+/** One modal screen: its template path and controller name, and the component that is both (or its loader). */
 export interface ModalEntry {
   readonly template: string;
   readonly controller: string;
-  readonly component: Type<unknown>;
+  readonly component: Type<unknown> | { load: ModalLoader };
 }
 
 export const MODAL_ENTRIES = new InjectionToken<readonly ModalEntry[]>('modal entries');
@@ -34,6 +37,11 @@ export const MODAL_ENTRIES = new InjectionToken<readonly ModalEntry[]>('modal en
 /** Registers a modal screen app-wide: `provideModal('views/review/review', 'ReviewController', ReviewController)`. */
 export function provideModal(template: string, controller: string, component: Type<unknown>): EnvironmentProviders {
   return makeEnvironmentProviders([{ provide: MODAL_ENTRIES, multi: true, useValue: { template, controller, component } }]);
+}
+
+/** Registers a modal screen whose component is fetched the first time it opens. */
+export function provideLazyModal(template: string, controller: string, load: ModalLoader): EnvironmentProviders {
+  return makeEnvironmentProviders([{ provide: MODAL_ENTRIES, multi: true, useValue: { template, controller, component: { load } } }]);
 }
 
 /**
@@ -80,7 +88,7 @@ export function slideOutDown(baseEl: HTMLElement): Animation {
 export class ModalService {
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
-  private readonly registry = new Map<string, Type<unknown>>();
+  private readonly registry = new Map<string, Type<unknown> | { load: ModalLoader }>();
 
   constructor() {
     for (const entry of inject(MODAL_ENTRIES, { optional: true }) ?? []) {
@@ -89,14 +97,16 @@ export class ModalService {
   }
 
   /** Makes `component` the screen shown for `template` with the controller `controller`. */
-  register(template: string, controller: string, component: Type<unknown>): void {
+  register(template: string, controller: string, component: Type<unknown> | { load: ModalLoader }): void {
     this.registry.set(key(template, controller), component);
   }
 
   async show<T = unknown>(template: string, controllerText: string, parameters: Record<string, unknown> = {}): Promise<T | null> {
     const { name } = parseControllerText(String(controllerText ?? ''));
-    const component = this.registry.get(key(template, name));
-    if (!component) throw new Error(`No modal screen "${template}" with "${name}"`);
+    const entry = this.registry.get(key(template, name));
+    if (!entry) throw new Error(`No modal screen "${template}" with "${name}"`);
+    // A chunk that cannot be fetched fails the call, as a template that cannot be loaded.
+    const component = 'load' in entry ? await entry.load() : entry;
 
     let settle!: (value: T | null) => void;
     let settled = false;

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Capacitor } from '@capacitor/core';
 import { Account } from './account';
@@ -13,9 +13,9 @@ import { ModalService } from './modal-service';
 import { APP_BADGE } from './native/badge';
 import { PAGE_TRANSITIONS } from './native/page-transition';
 import { PUSH_FACILITY, type PushFacility } from './native/push';
+import { REVIEW_MODAL, STATUS_POPUPS } from './popups';
 import { Navigation } from './navigation';
 import { Order } from './order/order';
-import type { OrderRecord } from './order/order-record';
 import { Orders } from './orders';
 import { NotificationFlows, type ConfirmRequest, type FlowPorts } from './push/notification-flows';
 import { NotificationPolling } from './push/notification-polling';
@@ -39,23 +39,6 @@ export const PLACEHOLDER_PUSH_TOKEN = '000000000';
 
 /** Reading the summary and removing a notification wait at most this long. */
 export const SUMMARY_TIMEOUT = 4500;
-
-/** The rating modal's template and controller, as the modal registry knows them. */
-export const REVIEW_MODAL = { template: 'views/review/review', controller: 'ReviewController as review' } as const;
-
-/** What a status popup shows. */
-export interface StatusPopupData {
-  order: OrderRecord;
-  nickname: string | null | undefined;
-  kind: number;
-}
-
-/** The status popups, registered by the popup layer: the sent popup for kind 3, else the ready popup. */
-export interface StatusPopups {
-  show(data: StatusPopupData): Promise<unknown>;
-}
-
-export const STATUS_POPUPS = new InjectionToken<StatusPopups>('StatusPopups');
 
 /**
  * Push registration, the dispatch of delivered notifications, the follow-up flows and

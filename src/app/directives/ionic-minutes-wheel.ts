@@ -8,7 +8,9 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/angular';
+import { IonPicker } from '@ionic/angular/ion-picker';
+import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
+import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { MinutesWheel, MinutesWheelFactory, MinutesWheelSettings } from './minutes-wheel';
 import { shownMinute, wheelRange } from './wheel-range';

@@ -4,7 +4,7 @@ import { Authenticate } from '../core/authenticate';
 import { SessionService } from '../core/credentials/session-service';
 import { APP_BADGE } from '../core/native/badge';
 import { Navigation } from '../core/navigation';
-import { Notifications } from '../core/notifications';
+import { NotificationsLoader } from '../core/notifications-loader';
 import { Orders } from '../core/orders';
 import { Translations } from '../core/translations';
 import { LoginController } from './login';
@@ -54,7 +54,7 @@ describe('LoginController', () => {
           },
         },
         { provide: SignInLanding, useValue: { land } },
-        { provide: Notifications, useValue: { stopNotificationInterval: () => calls.push('stop polling') } },
+        { provide: NotificationsLoader, useValue: { stopPolling: () => calls.push('stop polling') } },
         { provide: Orders, useValue: { reset: () => calls.push('orders reset') } },
         { provide: Navigation, useValue: { dropOtherScreens: async () => void calls.push('drop screens'), go: async () => true } },
         { provide: APP_BADGE, useValue: { set: async (count: number) => void calls.push(`badge ${count}`) } },

@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController, IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountField } from '../account-form/account-field';
 import type { ApiFailure, User } from '../core/api-types';
@@ -8,7 +12,7 @@ import { unreportedFailureTexts } from '../core/failure-texts';
 import { Authenticate } from '../core/authenticate';
 import { APP_BADGE } from '../core/native/badge';
 import { Navigation } from '../core/navigation';
-import { Notifications } from '../core/notifications';
+import { NotificationsLoader } from '../core/notifications-loader';
 import { Orders } from '../core/orders';
 import { Translations } from '../core/translations';
 import { Shell } from '../core/shell';
@@ -38,7 +42,7 @@ export class LoginController {
   private readonly auth = inject(Authenticate);
   private readonly signOut = inject(SignOut);
   private readonly landing = inject(SignInLanding);
-  private readonly notifications = inject(Notifications);
+  private readonly notifications = inject(NotificationsLoader);
   private readonly orders = inject(Orders);
   private readonly navigation = inject(Navigation);
   private readonly shell = inject(Shell);
@@ -56,7 +60,7 @@ export class LoginController {
   protected submitted = false;
 
   ionViewWillEnter(): void {
-    this.notifications.stopNotificationInterval();
+    this.notifications.stopPolling();
     this.shell.hideTabs();
     void this.navigation.dropOtherScreens();
     this.orders.reset();

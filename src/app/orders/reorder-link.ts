@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { toPositiveId } from '../core/api-types';
 import { AppEvents } from '../core/events';
 import { Globals } from '../core/globals';

@@ -1,23 +1,23 @@
-import { makeEnvironmentProviders, type EnvironmentProviders } from '@angular/core';
-import { STATUS_POPUPS, type StatusPopups } from '../core/notifications';
-import { CONNECTION_POPUP, WRONG_CLOCK_POPUP } from '../core/popups';
+import { Injector, inject, makeEnvironmentProviders, type EnvironmentProviders } from '@angular/core';
+import { CONNECTION_POPUP, STATUS_POPUPS, WRONG_CLOCK_POPUP, type StatusPopups } from '../core/popups';
 import { ErrorConnectionPopup } from './error-connection/error-connection';
 import { ErrorTimePopup } from './error-time/error-time';
-import { OrderReadyPopup } from './order-ready/order-ready';
-import { OrderSentPopup } from './order-sent/order-sent';
 
-/** The components behind the popups that core services open. */
+/**
+ * The components behind the popups that core services open. The two that can show
+ * without a connection come with start-up; the status popups follow a push, so their
+ * chunk is fetched the first time one shows.
+ */
 export function providePopups(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: CONNECTION_POPUP, useValue: ErrorConnectionPopup },
     { provide: WRONG_CLOCK_POPUP, useValue: ErrorTimePopup },
-    // A kind-3 push shows the sent popup in its confirmed form; kinds 0, 1, 2 and 4 the ready popup.
     {
       provide: STATUS_POPUPS,
-      useFactory: (sent: OrderSentPopup, ready: OrderReadyPopup): StatusPopups => ({
-        show: (data) => (data.kind === 3 ? sent.show(data) : ready.show(data)),
-      }),
-      deps: [OrderSentPopup, OrderReadyPopup],
+      useFactory: (): StatusPopups => {
+        const injector = inject(Injector);
+        return { show: async (data) => (await import('./status-popups')).showStatusPopup(injector, data) };
+      },
     },
   ]);
 }

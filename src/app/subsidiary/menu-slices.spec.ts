@@ -1,5 +1,5 @@
 import type { MenuGroup } from '../core/order/menu-types';
-import { MenuSlices } from './menu-slices';
+import { MenuSlices, drawnHeight } from './menu-slices';
 
 const items = (from: number, count: number): MenuGroup['items'] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Dish ${from + i}`, main_details: [] }));
@@ -74,5 +74,20 @@ describe('menu slices', () => {
     slices.grow(groups, 3);
     expect(slices.items(groups[0]).map((item) => item.id)).toEqual([10, 11]);
     expect(slices.items(groups[1])).toEqual([]);
+  });
+});
+
+describe('drawn height of a group', () => {
+  it.each([
+    ['closed: its heading only', { id: 3, name: 'Drinks', open: false, items: items(30, 2) }, 48],
+    ['open: its heading and its rows', { id: 4, name: 'Sides', open: true, items: items(40, 4) }, 48 + 4 * 80],
+    ['open with an open sub-group', tree()[0], 48 + 48 + 2 * 80 + 3 * 80],
+    [
+      'open with a closed sub-group',
+      { id: 1, name: 'Soups', open: true, items: items(10, 3), groups: [{ id: 2, name: 'Cold soups', open: false, items: items(20, 2) }] },
+      48 + 48 + 3 * 80,
+    ],
+  ])('%s', (_, group, px) => {
+    expect(drawnHeight(group)).toBe(px);
   });
 });

@@ -2,6 +2,21 @@ import { type WritableSignal, signal } from '@angular/core';
 import type { MenuTreeGroup } from '../core/menu';
 import type { MenuGroup, MenuItem } from '../core/order/menu-types';
 
+/** Heights of a group heading and of an item row, as the screen's styles set them. */
+const HEAD_PX = 48;
+const ROW_PX = 80;
+
+/**
+ * The height of a group once drawn: its heading and the rows of what is open under it. An
+ * off-screen group keeps this size until it is first drawn, so the scroll length is right
+ * from the start and rows added to it move nothing on screen.
+ */
+export function drawnHeight(group: MenuTreeGroup): number {
+  if (!group.open) return HEAD_PX;
+  const inner = (group.groups ?? []).reduce((sum, sub) => sum + drawnHeight(sub), 0);
+  return HEAD_PX + inner + (group.items?.length ?? 0) * ROW_PX;
+}
+
 /**
  * Which part of a menu tree is drawn: the groups reached so far and, per group, how many of
  * its items. It grows in drawing order (a heading, its sub-groups, then its items) and never

@@ -1,21 +1,17 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, NgZone, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  AlertController,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type ViewDidEnter,
-  type ViewWillEnter,
-  type ViewWillLeave,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -42,12 +38,14 @@ import { Shell } from '../core/shell';
 import { MoneyPipe, currencyFormatFor } from '../filters/money';
 import { FoldOnCreate } from './fold-on-create';
 import { MenuPicture } from './menu-picture';
-import { MenuSlices } from './menu-slices';
+import { MenuSlices, drawnHeight } from './menu-slices';
 
 type LoadState = 'loading' | 'loaded' | 'fees-failed' | 'menu-failed';
 
 /** Rows drawn with the menu itself: a screenful. */
 const FIRST_ROWS = 14;
+/** Rows drawn at once when a group is opened; most of a screen below its heading. */
+const OPENED_ROWS = 8;
 /** Rows added per animation frame after it. */
 const SLICE_ROWS = 3;
 
@@ -110,6 +108,7 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
   private loadRun = 0;
   /** What of the menu is drawn; the rest follows a slice per frame. */
   protected readonly slices = new MenuSlices();
+  protected readonly drawnHeight = drawnHeight;
   private sliceFrame: number | null = null;
 
   constructor() {
@@ -233,7 +232,7 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
       removeId(this.closedGroups, group.id);
       addId(this.openedGroups, group.id);
       group.open = true;
-      this.slices.grow(this.menu, FIRST_ROWS);
+      this.slices.grow(this.menu, OPENED_ROWS);
       this.drawSlices();
     }
     this.resize();
@@ -258,7 +257,7 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
     this.orderService.addItem(this.order, item, size);
     this.syncSwipeBack();
     this.resize();
-    setTimeout(() => this.resize(), 200);
+    this.resizeLater();
   }
 
   protected removeItem(item: MenuItem, size: MainDetail, event: Event): void {
@@ -266,7 +265,7 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
     this.orderService.removeItem(this.order, item, size);
     this.syncSwipeBack();
     this.resize();
-    setTimeout(() => this.resize(), 200);
+    this.resizeLater();
   }
 
   protected goToOrder(): void {
@@ -345,6 +344,11 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
       };
       this.sliceFrame = requestAnimationFrame(next);
     });
+  }
+
+  /** The second measure after a line changed; outside the zone, as it changes nothing drawn. */
+  private resizeLater(): void {
+    this.zone.runOutsideAngular(() => setTimeout(() => this.resize(), 200));
   }
 
   /** Re-measures the scroll area; ion-content follows its content's height by itself. */

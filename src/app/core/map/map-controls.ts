@@ -1,6 +1,6 @@
 /// <reference types="google.maps" />
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { SessionService } from '../credentials/session-service';
 import { mapsNamespace } from '../maps/maps-globals';

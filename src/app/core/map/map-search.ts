@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { AppState } from '../app-state';
 import { Subsidiary } from '../subsidiary/subsidiary';
 import type { AbortableSearch } from '../subsidiary/abortable-search';

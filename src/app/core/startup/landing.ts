@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Config } from '../config';
 import { Globals } from '../globals';
 import { Navigation } from '../navigation';
-import { Notifications } from '../notifications';
+import { NotificationsLoader } from '../notifications-loader';
 import { Orders } from '../orders';
 
 /** The fields of an account that decide where it lands. */
@@ -47,7 +47,7 @@ export function landingState(activeOrders: unknown): TabRootState {
 export class Landing {
   private readonly globals = inject(Globals);
   private readonly navigation = inject(Navigation);
-  private readonly notifications = inject(Notifications);
+  private readonly notifications = inject(NotificationsLoader);
   private readonly orders = inject(Orders);
 
   /** Start-up's landing: the choice, then either a first-run screen or the chain, then a tab root, then polling. */
@@ -75,13 +75,13 @@ export class Landing {
    */
   async chain(policy: ChainPolicy): Promise<TabRootState | null> {
     try {
-      await this.notifications.register();
+      await (await this.notifications.load()).register();
     } catch {
       if (policy === 'stop') return null;
     }
     await this.orders.updateOrders();
     try {
-      const answer = await this.notifications.getNotifications();
+      const answer = await (await this.notifications.load()).getNotifications();
       return landingState(answer.data?.active_orders);
     } catch {
       if (policy === 'stop') return null;
@@ -96,6 +96,10 @@ export class Landing {
 
   /** Starts the polling fall-back when native notifications are switched off. */
   startPolling(): void {
-    if (!Config.NativeNotifications) this.notifications.startNotificationInterval();
+    if (Config.NativeNotifications) return;
+    void this.notifications.load().then(
+      (notifications) => notifications.startNotificationInterval(),
+      () => undefined,
+    );
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppEvents } from '../events';
+import { OverlayControllers } from '../overlay-controllers';
 import { Translations, textsOrKeys } from '../translations';
 
 /** The overlay hides itself this long after the last show. */
@@ -18,7 +18,7 @@ interface OverlayElement {
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
-  private readonly loadingController = inject(LoadingController);
+  private readonly controllers = inject(OverlayControllers);
   private readonly events = inject(AppEvents);
   // Looked up when needed: what start-up injects stays free of the translation loader.
   private readonly injector = inject(Injector);
@@ -63,7 +63,8 @@ export class LoadingOverlay {
       while (this.wanted !== (this.element !== null)) {
         if (this.wanted) {
           const name = (await textsOrKeys(this.injector.get(Translations), ['COMMON.LOADING']))['COMMON.LOADING'];
-          const element = await this.loadingController.create({
+          const controller = await this.controllers.loading();
+          const element = await controller.create({
             showBackdrop: false,
             spinner: 'crescent',
             cssClass: 'oruk-loading',

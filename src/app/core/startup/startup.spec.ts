@@ -1,14 +1,17 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { Api } from '../api';
 import { AppState } from '../app-state';
 import { Config } from '../config';
 import { SessionService } from '../credentials/session-service';
 import { AppEvents, type AppEventName } from '../events';
+import { IDLE_SCHEDULER } from '../idle';
 import { Navigation } from '../navigation';
+import { NotificationsLoader } from '../notifications-loader';
+import { OverlayControllers } from '../overlay-controllers';
 import { APP_LIFECYCLE } from '../native/app';
 import { Orders } from '../orders';
 import { OrdersOnResume } from '../orders-on-resume';
@@ -27,12 +30,16 @@ describe('Startup', () => {
   let popupOpen: boolean;
   let overlayUp: boolean;
   let resumeHandlers: (() => void)[];
+  let fetched: string[];
+  let idle: (() => void)[];
   const resume = (): void => resumeHandlers.forEach((handler) => handler());
 
   /** `sharedOrdersResume`: the real one-per-run orders reload instead of a stand-in. */
   function setUp(sharedOrdersResume = false): Startup {
     log = [];
     resumeHandlers = [];
+    fetched = [];
+    idle = [];
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -68,6 +75,9 @@ describe('Startup', () => {
           useValue: { go: async (state: string) => log.push(`go ${state}`), currentState: () => current, back: async () => log.push('back') },
         },
         { provide: OVERLAY_PRESENTED, useValue: () => overlayUp },
+        { provide: NotificationsLoader, useValue: { load: async () => void fetched.push('notifications') } },
+        { provide: OverlayControllers, useValue: { alerts: async () => void fetched.push('alerts'), loading: async () => void fetched.push('loading') } },
+        { provide: IDLE_SCHEDULER, useValue: (work: () => void) => idle.push(work) },
         { provide: Landing, useValue: { land: async (user: unknown) => log.push(`land ${JSON.stringify(user)}`) } },
         { provide: Language, useValue: { apply: async () => log.push('language') } },
         { provide: Orders, useValue: { updateOrders: async () => log.push('orders') } },
@@ -133,6 +143,17 @@ describe('Startup', () => {
       expect(log).toEqual(steps);
     });
 
+    it("fetches the notification service's chunk beside the token check, not without stored credentials", async () => {
+      const startup = setUp();
+      stored = false;
+      await startup.checkSession();
+      expect(fetched).toEqual([]);
+      stored = true;
+      answers = [{ status: 200, data: { success: true, data: user } }];
+      await startup.checkSession();
+      expect(fetched).toEqual(['notifications']);
+    });
+
     it('arms the resume handler once however many checks succeed', async () => {
       const startup = setUp();
       answers = [
@@ -150,6 +171,20 @@ describe('Startup', () => {
       await startup.checkSession();
       expect(TestBed.inject(AppState).currency).toBe('COP');
     });
+  });
+
+  it('fetches what the first screen does without in an idle moment once it has shown, once per run', async () => {
+    const startup = setUp();
+    stored = false;
+    startup.onPlatformReady();
+    expect(idle).toHaveLength(0);
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/');
+    expect(fetched).toEqual([]);
+    idle.splice(0).forEach((work) => work());
+    expect(fetched).toEqual(['notifications', 'alerts', 'loading']);
+    await router.navigateByUrl('/?again');
+    expect(idle).toHaveLength(0);
   });
 
   it.each([

@@ -12,7 +12,10 @@ import { isRecord } from '../records';
 import { SessionService } from '../credentials/session-service';
 import type { CurrencyFormat } from '../currency-format';
 import { AppEvents } from '../events';
+import { IDLE_SCHEDULER } from '../idle';
 import { Navigation } from '../navigation';
+import { NotificationsLoader } from '../notifications-loader';
+import { OverlayControllers } from '../overlay-controllers';
 import { APP_LIFECYCLE } from '../native/app';
 import { KEYBOARD_SETTINGS } from '../native/keyboard';
 import { SPLASH } from '../native/splash-screen';
@@ -82,12 +85,20 @@ export class Startup {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splash = inject(SPLASH);
   private readonly overlayPresented = inject(OVERLAY_PRESENTED);
+  private readonly notifications = inject(NotificationsLoader);
+  private readonly idle = inject(IDLE_SCHEDULER);
+  private readonly controllers = inject(OverlayControllers);
   private started = false;
   private resumeArmed = false;
 
-  /** Before the platform is ready: picture base, currency formats, the ready handler. Once per run. */
-  run(): void {
-    if (this.started) return;
+  /**
+   * Before the platform is ready: picture base, currency formats, the ready handler. Once
+   * per run. Resolves one task later: started before the shell's first render, the session
+   * check has then read the stored record and sent its token request, whose answer comes
+   * in while the shell renders.
+   */
+  run(): Promise<void> {
+    if (this.started) return Promise.resolve();
     this.started = true;
     this.app.ImagesServer = Config.Production ? Config.ProdImages : Config.DevImages;
     this.http.get<unknown>('locales/currencies.json').subscribe({
@@ -99,6 +110,7 @@ export class Startup {
       error: () => undefined,
     });
     void this.platform.ready().then(() => this.onPlatformReady());
+    return new Promise((resolve) => setTimeout(resolve));
   }
 
   onPlatformReady(): void {
@@ -106,8 +118,14 @@ export class Startup {
     this.app.notificationListeners = { notification: null, error: null };
     this.app.secColor = false;
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onHardwareBack());
+    let firstScreen = true;
     this.router.events.subscribe((event) => {
-      if (event instanceof NavigationEnd) this.app.secColor = changeColorOf(this.router.routerState.snapshot.root);
+      if (!(event instanceof NavigationEnd)) return;
+      this.app.secColor = changeColorOf(this.router.routerState.snapshot.root);
+      if (firstScreen) {
+        firstScreen = false;
+        this.idle(() => this.fetchDeferredChunks());
+      }
     });
     this.overlay.listen();
     void this.keyboard.setUp();
@@ -128,6 +146,8 @@ export class Startup {
       await this.navigation.go('main.login', {}, { root: true });
       return;
     }
+    // The landing's push set-up needs the service's chunk: fetched beside the token check.
+    void this.notifications.load().catch(() => undefined);
     let answer: ApiAnswer<unknown>;
     try {
       answer = await this.authenticate.validateToken();
@@ -180,6 +200,18 @@ export class Startup {
     if (state === 'main.list') this.events.broadcast('LIST:UPDATE');
     else if (state === 'main.recents') this.events.broadcast('RECENT:UPDATE');
     else if (state === 'main.map') this.events.broadcast('MAP:UPDATE');
+  }
+
+  /**
+   * What the first screen does not need but a lost connection or a push must find: the
+   * alert and loading components, and the notification service (push action calls that
+   * came early wait in the page until it is up).
+   */
+  private fetchDeferredChunks(): void {
+    const ignore = (): undefined => undefined;
+    this.notifications.load().catch(ignore);
+    this.controllers.alerts().catch(ignore);
+    this.controllers.loading().catch(ignore);
   }
 
   private async retryAfterPopup(): Promise<void> {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Injectable, Input, inject } from '@
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { StatusPopupData } from '../../core/notifications';
+import type { StatusPopupData } from '../../core/popups';
 import { LocalDatePipe } from '../../filters/local-date';
 import { OrderDetail } from '../../orders/order-detail';
 
