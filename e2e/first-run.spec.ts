@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { checkAccessibility, expect, test } from './fixtures';
 import { dragMenuOpen } from './side-menu';
 import { addFault, demoAccounts, preStoreCredentials, requests, resetStandIn, setGeocoderAnswer } from './standin';
 
@@ -49,6 +49,8 @@ async function saveNames(page: Page, name: string, nickname: string): Promise<vo
 
 async function addLater(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/main\/profile\/card$/);
+  await expect(page.locator('oruk-card ion-button.later')).toBeVisible();
+  await checkAccessibility(page);
   await page.locator('oruk-card ion-button.later').click();
   await expect(page).toHaveURL(/#\/main\/profile\/tutorial$/);
 }

@@ -20,15 +20,7 @@ const skippedRules = ['meta-viewport'];
  * Known violations still to be fixed, each by the screen's address, its rule and the
  * element it names. Whoever fixes one removes its entry.
  */
-const pending: { screen: RegExp; rule: string; target: RegExp }[] = [
-  // The read-only minutes wheel of an order card is shorter than the picker's fixed fades,
-  // which then cover its value.
-  { screen: /^#\/main\/orders$/, rule: 'color-contrast', target: /oruk-minutes-wheel|picker-column-option/ },
-  // The re-order link's name leaves out the branch state that it shows.
-  { screen: /^#\/main\/recents$/, rule: 'label-content-name-mismatch', target: /reorder/ },
-  // Modals opened through the modal service (the rating) carry no name yet.
-  { screen: /^#\/main\/[a-z]+$/, rule: 'aria-dialog-name', target: /^#ion-overlay-\d+ \.modal-wrapper$|^#ion-overlay-\d+,\.modal-wrapper$/ },
-];
+const pending: { screen: RegExp; rule: string; target: RegExp }[] = [];
 
 /** Impacts that fail a test. */
 const failingImpacts = new Set(['serious', 'critical']);
@@ -50,6 +42,17 @@ async function accessibilityProblems(page: Page): Promise<string[]> {
         .filter((target) => !known(violation.id, target))
         .map((target) => `${screen} ${violation.id}: ${target} (${violation.help})`),
     );
+}
+
+/** Each test's check queue, by its page. */
+const checks = new WeakMap<Page, () => Promise<void>>();
+
+/**
+ * Checks the screen as it stands now, in turn with the automatic checks: for a screen
+ * that a test leaves before it counts as settled. Findings fail the test at its end.
+ */
+export async function checkAccessibility(page: Page): Promise<void> {
+  await checks.get(page)?.();
 }
 
 /**
@@ -93,6 +96,7 @@ export const test = base.extend<{ consoleProblems: string[]; accessibility: void
         (running = running.then(async () => {
           for (const problem of await accessibilityProblems(page).catch(() => [])) found.add(problem);
         }));
+      checks.set(page, check);
       if (!testInfo.tags.includes(LONG_TASKS_TAG)) {
         let timer: ReturnType<typeof setTimeout> | undefined;
         await page.exposeBinding('__screenEntered', () => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { checkAccessibility, expect, test } from './fixtures';
 import {
   acceptedOrders,
   addFault,
@@ -89,7 +89,9 @@ test('from the list to a placed order: sizes, a combo with its choice and option
 
   await toCheckout(page);
   await expect(lines(page)).toHaveCount(2);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/shots/checkout.png' });
+  await checkAccessibility(page);
 
   // The combo: another side (+1.500) and bacon on its burger (+3.000).
   const combo = lines(page).filter({ hasText: 'Burger combo' });

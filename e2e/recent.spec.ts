@@ -33,6 +33,9 @@ test('recent orders: newest first, pickup dates in the locale, the branch state 
   await expect(row(page, 1004).locator('[data-test="reorder"] ion-icon')).toHaveCount(1);
   await expect(row(page, 1005).locator('[data-test="reorder"]')).toHaveText('Closed');
   await expect(row(page, 1005).locator('[data-test="reorder"] ion-icon')).toHaveCount(0);
+  // Each link's name starts with the state that it shows.
+  await expect(row(page, 1004).locator('[data-test="reorder"]')).toHaveAccessibleName('Open, order again');
+  await expect(row(page, 1005).locator('[data-test="reorder"]')).toHaveAccessibleName('Closed, order again');
 
   await row(page, 1004).locator('[data-test="order-info"]').click();
   const detail = row(page, 1004).locator('[data-test="order-detail"]');

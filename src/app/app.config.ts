@@ -40,6 +40,11 @@ export const appConfig: ApplicationConfig = {
     providePopups(),
     // Before the shell renders, so that the session check's request leaves as early as it can.
     provideAppInitializer(() => inject(Startup).run()),
-    provideLazyModal(REVIEW_MODAL.template, 'ReviewController', () => import('./review/review').then((m) => m.ReviewController)),
+    provideLazyModal(
+      REVIEW_MODAL.template,
+      'ReviewController',
+      () => import('./review/review').then((m) => m.ReviewController),
+      'REVIEW.HOW_WAS_LAST_ORDER',
+    ),
   ],
 };

@@ -1,6 +1,7 @@
 import { Component, EnvironmentInjector, createComponent, inject, type ComponentRef, type Injector, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, type ModalOptions } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { MODAL_PARAMETERS, ModalHandle, ModalService, parseControllerText, provideLazyModal, provideModal, slideInUp, type ModalLoader } from './modal-service';
 
 /** Stands in for the rating modal: reads its parameters and handle while it is built. */
@@ -73,11 +74,15 @@ describe('ModalService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalController, useFactory: () => (modals = new FakeModals(inject(EnvironmentInjector))) },
-        provideModal('views/review/review', 'ReviewController', Review),
-        provideLazyModal('views/test/fetched', 'FetchedController', () => fetched()),
+        provideTranslateService(),
+        provideModal('views/review/review', 'ReviewController', Review, 'REVIEW.HOW_WAS_LAST_ORDER'),
+        provideLazyModal('views/test/fetched', 'FetchedController', () => fetched(), 'REVIEW.HOW_WAS_LAST_ORDER'),
       ],
     });
     fetched = async () => Review;
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { REVIEW: { HOW_WAS_LAST_ORDER: 'How was everything in your last order?' } });
+    translate.use('en');
     service = TestBed.inject(ModalService);
     service.register('views/test/closing', 'ClosingController', ClosesAtOnce);
     Review.last = undefined;
@@ -146,6 +151,20 @@ describe('ModalService', () => {
     element.innerHTML = '<ion-backdrop></ion-backdrop><div class="modal-wrapper"></div>';
     const [, wrapper] = slideInUp(element).childAnimations;
     expect(wrapper.getKeyframes().map((frame) => frame['transform'])).toEqual(['translateY(100%)', 'translateY(0%)']);
+  });
+
+  it.each([
+    ['a registered name', 'views/review/review', 'ReviewController', { 'aria-label': 'How was everything in your last order?' }],
+    ['the name of a screen fetched on first use', 'views/test/fetched', 'FetchedController', { 'aria-label': 'How was everything in your last order?' }],
+    ['a name without a text', 'views/test/untranslated', 'UntranslatedController', { 'aria-label': 'TEST.MISSING' }],
+    ['no name', 'views/test/closing', 'ClosingController', undefined],
+  ])('names the dialog by %s', async (_, template, controller, attributes) => {
+    service.register('views/test/untranslated', 'UntranslatedController', ClosesAtOnce, 'TEST.MISSING');
+    const result = service.show(template, controller);
+    await vi.waitFor(() => expect(modals.options).toHaveLength(1));
+    expect(modals.options[0].htmlAttributes).toEqual(attributes);
+    await modals.shown[0]?.dismiss();
+    await result;
   });
 
   it.each([

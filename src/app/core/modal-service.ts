@@ -10,6 +10,7 @@ import {
 import type { Animation } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { createAnimation } from '@ionic/core/components';
+import { Translations } from './translations';
 
 /** The caller's record, injected into every modal component. */
 export const MODAL_PARAMETERS = new InjectionToken<Readonly<Record<string, unknown>>>('modal parameters');
@@ -30,18 +31,23 @@ export interface ModalEntry {
   readonly template: string;
   readonly controller: string;
   readonly component: Type<unknown> | { load: ModalLoader };
+  /** Translation key of the dialog's accessible name (its visible title). */
+  readonly nameKey?: string;
 }
 
 export const MODAL_ENTRIES = new InjectionToken<readonly ModalEntry[]>('modal entries');
 
-/** Registers a modal screen app-wide: `provideModal('views/review/review', 'ReviewController', ReviewController)`. */
-export function provideModal(template: string, controller: string, component: Type<unknown>): EnvironmentProviders {
-  return makeEnvironmentProviders([{ provide: MODAL_ENTRIES, multi: true, useValue: { template, controller, component } }]);
+/**
+ * Registers a modal screen app-wide:
+ * `provideModal('views/review/review', 'ReviewController', ReviewController, 'REVIEW.HOW_WAS_LAST_ORDER')`.
+ */
+export function provideModal(template: string, controller: string, component: Type<unknown>, nameKey?: string): EnvironmentProviders {
+  return makeEnvironmentProviders([{ provide: MODAL_ENTRIES, multi: true, useValue: { template, controller, component, nameKey } }]);
 }
 
 /** Registers a modal screen whose component is fetched the first time it opens. */
-export function provideLazyModal(template: string, controller: string, load: ModalLoader): EnvironmentProviders {
-  return makeEnvironmentProviders([{ provide: MODAL_ENTRIES, multi: true, useValue: { template, controller, component: { load } } }]);
+export function provideLazyModal(template: string, controller: string, load: ModalLoader, nameKey?: string): EnvironmentProviders {
+  return makeEnvironmentProviders([{ provide: MODAL_ENTRIES, multi: true, useValue: { template, controller, component: { load }, nameKey } }]);
 }
 
 /**
@@ -88,25 +94,29 @@ export function slideOutDown(baseEl: HTMLElement): Animation {
 export class ModalService {
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
-  private readonly registry = new Map<string, Type<unknown> | { load: ModalLoader }>();
+  private readonly translations = inject(Translations);
+  private readonly registry = new Map<string, { screen: Type<unknown> | { load: ModalLoader }; nameKey?: string }>();
 
   constructor() {
     for (const entry of inject(MODAL_ENTRIES, { optional: true }) ?? []) {
-      this.register(entry.template, entry.controller, entry.component);
+      this.register(entry.template, entry.controller, entry.component, entry.nameKey);
     }
   }
 
   /** Makes `component` the screen shown for `template` with the controller `controller`. */
-  register(template: string, controller: string, component: Type<unknown> | { load: ModalLoader }): void {
-    this.registry.set(key(template, controller), component);
+  register(template: string, controller: string, component: Type<unknown> | { load: ModalLoader }, nameKey?: string): void {
+    this.registry.set(key(template, controller), { screen: component, nameKey });
   }
 
   async show<T = unknown>(template: string, controllerText: string, parameters: Record<string, unknown> = {}): Promise<T | null> {
     const { name } = parseControllerText(String(controllerText ?? ''));
     const entry = this.registry.get(key(template, name));
     if (!entry) throw new Error(`No modal screen "${template}" with "${name}"`);
+    const { screen, nameKey } = entry;
     // A chunk that cannot be fetched fails the call, as a template that cannot be loaded.
-    const component = 'load' in entry ? await entry.load() : entry;
+    const component = 'load' in screen ? await screen.load() : screen;
+    // The framework hands `aria-label` on to its dialog element, which lives in its shadow root.
+    const label = nameKey ? await this.translations.text(nameKey) : undefined;
 
     let settle!: (value: T | null) => void;
     let settled = false;
@@ -148,6 +158,7 @@ export class ModalService {
       injector,
       enterAnimation: slideInUp,
       leaveAnimation: slideOutDown,
+      htmlAttributes: label ? { 'aria-label': label } : undefined,
     });
     whenCreated(modal);
     void modal.onDidDismiss().then(() => {

@@ -25,6 +25,7 @@ import { shownMinute, wheelRange } from './wheel-range';
         mode="ios"
         [value]="shown()"
         [disabled]="readonly()"
+        [class.read-only]="readonly()"
         [attr.aria-label]="'ORDER.MINUTES' | translate"
         (ionChange)="turned($event.detail.value)"
       >
@@ -49,9 +50,12 @@ import { shownMinute, wheelRange } from './wheel-range';
       font-weight: 600;
       color: var(--oruk-dark, #444);
     }
-    /* A read-only wheel only follows its value: it keeps full colour. */
-    ion-picker-column[disabled] {
+    /* A read-only wheel only follows its value: it keeps full colour (the column dims its options when disabled). */
+    .read-only,
+    .read-only ion-picker-column-option {
       opacity: 1;
+    }
+    .read-only {
       pointer-events: none;
     }
   `,

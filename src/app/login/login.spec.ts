@@ -6,6 +6,7 @@ import { APP_BADGE } from '../core/native/badge';
 import { Navigation } from '../core/navigation';
 import { NotificationsLoader } from '../core/notifications-loader';
 import { Orders } from '../core/orders';
+import { Placing } from '../core/order/placing';
 import { Translations } from '../core/translations';
 import { LoginController } from './login';
 import { SignInLanding } from './sign-in-landing';
@@ -56,6 +57,7 @@ describe('LoginController', () => {
         { provide: SignInLanding, useValue: { land } },
         { provide: NotificationsLoader, useValue: { stopPolling: () => calls.push('stop polling') } },
         { provide: Orders, useValue: { reset: () => calls.push('orders reset') } },
+        { provide: Placing, useValue: { endSession: () => calls.push('placing ended') } },
         { provide: Navigation, useValue: { dropOtherScreens: async () => void calls.push('drop screens'), go: async () => true } },
         { provide: APP_BADGE, useValue: { set: async (count: number) => void calls.push(`badge ${count}`) } },
         { provide: Translations, useValue: { text: async (key: string) => (key === 'COMMON.ERROR' ? 'Error' : key) } },
@@ -91,7 +93,7 @@ describe('LoginController', () => {
     view.ionViewWillEnter();
     view.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(3100);
-    expect(calls).toEqual(['stop polling', 'drop screens', 'orders reset', 'badge 0', 'kill_session', 'kill_session answered', 'remove', 'removed']);
+    expect(calls).toEqual(['stop polling', 'drop screens', 'orders reset', 'placing ended', 'badge 0', 'kill_session', 'kill_session answered', 'remove', 'removed']);
   });
 
   it('removes at once, sending nothing, when no credentials are stored', async () => {

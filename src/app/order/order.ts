@@ -467,7 +467,7 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
 
   /** What the customer sees of a placing's (or an order check's) outcome. */
   private async settle(outcome: PlacingOutcome): Promise<void> {
-    if (outcome.kind === 'busy') return;
+    if (outcome.kind === 'busy' || outcome.kind === 'ended') return;
     if (outcome.kind === 'placed') {
       await this.ProcessComplete(outcome.order);
       return;
@@ -501,7 +501,7 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     this.orderModel.reset();
   }
 
-  private async ProcessFailed(outcome: Exclude<PlacingOutcome, { kind: 'busy' | 'placed' | 'no-lines' | 'no-card' | 'coupon-refused' }>): Promise<void> {
+  private async ProcessFailed(outcome: Exclude<PlacingOutcome, { kind: 'busy' | 'ended' | 'placed' | 'no-lines' | 'no-card' | 'coupon-refused' }>): Promise<void> {
     void this.content?.scrollToTop(300);
     switch (outcome.kind) {
       case 'not-sent':

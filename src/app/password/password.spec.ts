@@ -238,6 +238,71 @@ describe('PasswordController', () => {
     });
   });
 
+  describe('an answer that arrives after the screen was left', () => {
+    /** A pending answer and the functions that settle it. */
+    function pending<T>(): { promise: Promise<T>; answer: (value: T) => void; fail: (failure: unknown) => void } {
+      let answer!: (value: T) => void;
+      let fail!: (failure: unknown) => void;
+      const promise = new Promise<T>((resolve, reject) => ((answer = resolve), (fail = reject)));
+      return { promise, answer, fail };
+    }
+    const refused = { status: 401, data: { errors: ['Invalid login credentials. Please try again.'] } };
+
+    it.each([
+      ['a good sign-in', (step: ReturnType<typeof pending<void>>) => step.answer()],
+      ['a refused sign-in', (step: ReturnType<typeof pending<void>>) => step.fail(refused)],
+    ])('step 1, %s: the kept screen stays at step 1 and shows nothing', async (_, settleIt) => {
+      const step = pending<void>();
+      signInAnswer = () => step.promise;
+      const { fixture, view } = render();
+      typeCurrent(view);
+      const submitting = view.submitForm();
+      view.ionViewWillLeave();
+      settleIt(step);
+      await submitting;
+      fixture.detectChanges();
+
+      expect(alerts).toEqual([]);
+      expect(view.logedin).toBe(false);
+      expect([view.error, view.loginSubmitted]).toEqual([null, false]);
+      expect(fixture.nativeElement.querySelector('ion-title').textContent).toContain('PASSWORD.LOGIN');
+      expect(shownErrors(fixture)).toEqual([]);
+    });
+
+    it('step 2, a refusal: no texts wait for the next step 2', async () => {
+      const change = pending<unknown>();
+      changeAnswer = () => change.promise;
+      const { fixture, view } = await toStep2();
+      typeNew(view);
+      const changing = view.changePassword();
+      view.ionViewWillLeave();
+      change.fail({ status: 422, data: { errors: { full_messages: ['Password is too weak'] } } });
+      await changing;
+      typeCurrent(view);
+      await view.submitForm();
+      fixture.detectChanges();
+
+      expect(view.logedin).toBe(true);
+      expect(view.errors).toEqual([]);
+      expect(shownErrors(fixture)).toEqual([]);
+    });
+
+    it('step 2, a done change: "Complete" still tells the customer, but nothing goes back', async () => {
+      const change = pending<unknown>();
+      changeAnswer = () => change.promise;
+      const { view } = await toStep2();
+      typeNew(view);
+      const changing = view.changePassword();
+      view.ionViewWillLeave();
+      change.answer({ status: 200, data: { success: true, message: 'Your password has been successfully updated.' } });
+      await settle();
+      expect(alerts.map(({ header }) => header)).toEqual(['COMMON.COMPLETE']);
+      alerts[0]!.close();
+      await changing;
+      expect(back).not.toHaveBeenCalled();
+    });
+  });
+
   it('leaving during step 2 starts the next visit at step 1 with every password field empty', async () => {
     const { fixture, view } = await toStep2();
     typeNew(view);

@@ -64,12 +64,15 @@ export class PasswordController {
   protected errors: string[] = [];
   protected loginSubmitted = false;
   protected passwordSubmitted = false;
+  /** Counts leaves: an answer to a request sent before the latest one changes nothing here. */
+  private visit = 0;
 
   ionViewWillEnter(): void {
     this.shell.hideTabs();
   }
 
   ionViewWillLeave(): void {
+    this.visit++;
     this.logedin = false;
     this.clearStep1();
     this.passwordForm.reset();
@@ -96,12 +99,14 @@ export class PasswordController {
     if (this.loginForm.invalid) return;
     this.loginForm.markAsPristine();
     this.loginSubmitted = true;
+    const visit = this.visit;
     try {
       await this.signInAgain.run(this.email, this.loginForm.controls.password.value);
     } catch (failure) {
-      await this.showStep1Failure(failure);
+      if (visit === this.visit) await this.showStep1Failure(failure);
       return;
     }
+    if (visit !== this.visit) return;
     this.clearStep1();
     this.logedin = true;
   }
@@ -112,6 +117,7 @@ export class PasswordController {
     if (this.passwordForm.invalid) return;
     this.passwordForm.markAsPristine();
     this.passwordSubmitted = true;
+    const visit = this.visit;
     let outcome: ChangeOutcome;
     try {
       const answer = await this.auth.changePassword(this.passwordForm.getRawValue());
@@ -121,13 +127,16 @@ export class PasswordController {
       outcome = changeAnswer(failed?.status ?? -1, failed?.data);
     }
     if (!outcome.done) {
+      if (visit !== this.visit) return;
       // A refusal frees the form at once; its texts show until the next edit.
       this.errors = outcome.errors;
       this.passwordForm.markAsPristine();
       this.passwordSubmitted = false;
       return;
     }
+    // The password has changed even when the screen was left meanwhile: the customer is told.
     await this.alert('COMMON.COMPLETE', outcome.message);
+    if (visit !== this.visit) return;
     this.passwordForm.markAsPristine();
     this.passwordSubmitted = false;
     await this.navigation.back();

@@ -108,6 +108,12 @@ export class RecentController implements TabRootScreen, OnDestroy {
     this.past.toggle(order);
   }
 
+  /** The branch state the re-order link shows, which its name starts with. */
+  protected branchState(order: OrderRecord): 'RECENT.OPEN' | 'RECENT.CLOSED' | null {
+    if (order.subsidiary_open === true) return 'RECENT.OPEN';
+    return order.subsidiary_open === false ? 'RECENT.CLOSED' : null;
+  }
+
   protected openReOrder(event: Event, subsidiaryId: unknown, orderId: unknown): void {
     event.stopPropagation();
     void this.reOrder.open(subsidiaryId, orderId);

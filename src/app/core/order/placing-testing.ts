@@ -19,6 +19,8 @@ export class FakePlacingServer implements PlacingBackend {
   private nextId = 1;
   /** While set, `POST /orders` waits for it. */
   hold: Promise<void> | null = null;
+  /** The next `GET /orders` waits for this, once. */
+  holdReload: Promise<void> | null = null;
 
   private fault(what: string): PlacingFault | undefined {
     return this.faults[what]?.shift();
@@ -77,6 +79,9 @@ export class FakePlacingServer implements PlacingBackend {
 
   async reloadOrders(): Promise<OrderRecord[]> {
     this.log.push('GET /orders');
+    const hold = this.holdReload;
+    this.holdReload = null;
+    if (hold) await hold;
     if (this.fault('GET /orders')) throw this.failure(-1);
     return structuredClone(this.orders);
   }

@@ -180,6 +180,65 @@ describe('placing an order', () => {
     });
   });
 
+  describe('a session end', () => {
+    /** A promise and the function that settles it. */
+    const gate = (): [Promise<void>, () => void] => {
+      let open = (): void => undefined;
+      return [new Promise<void>((resolve) => (open = resolve)), () => open()];
+    };
+
+    it("forgets the account's doubtful order: the next account places freely", async () => {
+      server.faults['POST /orders'] = ['no-answer'];
+      server.faults['GET /orders'] = ['fail'];
+      expect((await placing.place(draftAt(), request)).kind).toBe('checking');
+      placing.endSession();
+      expect(placing.inDoubt).toBe(false);
+      expect((await placing.place(draftAt(), request)).kind).toBe('placed');
+      expect(server.posts).toBe(2);
+    });
+
+    it.each([
+      ['without a clear answer', ['no-answer' as const]],
+      ['answered', []],
+    ])('an order on its way, %s, ends as "ended" without doubt, and does not free the next account\'s placing', async (_, faults) => {
+      const [first, releaseFirst] = gate();
+      const [second, releaseSecond] = gate();
+      server.faults['POST /orders'] = faults;
+      server.hold = first;
+      const before = placing.place(draftAt(), request);
+      await vi.waitFor(() => expect(server.posts).toBe(1));
+      placing.endSession();
+      expect(placing.busy).toBe(false);
+
+      server.hold = second;
+      const next = placing.place(draftAt(), request);
+      await vi.waitFor(() => expect(server.posts).toBe(2));
+      releaseFirst();
+      expect(await before).toEqual({ kind: 'ended' });
+      expect(placing.inDoubt).toBe(false);
+      expect(placing.busy).toBe(true);
+      expect(await placing.place(draftAt(), request)).toEqual({ kind: 'busy' });
+      releaseSecond();
+      expect((await next).kind).toBe('placed');
+      expect(server.log).not.toContain('GET /orders');
+    });
+
+    it("a check on its way leaves the next account's doubtful order in doubt", async () => {
+      server.faults['POST /orders'] = ['no-answer', 'no-answer'];
+      server.faults['GET /orders'] = ['fail'];
+      expect((await placing.place(draftAt(), request)).kind).toBe('checking');
+      const [held, release] = gate();
+      server.holdReload = held;
+      const check = placing.recheck();
+      placing.endSession();
+      server.faults['GET /orders'] = ['fail'];
+      expect((await placing.place(draftAt(), request)).kind).toBe('checking');
+      release();
+      expect(await check).toEqual({ kind: 'ended' });
+      expect(placing.inDoubt).toBe(true);
+    });
+  });
+
   describe('failures before anything was sent', () => {
     it('the server time fails: no doubt, no reload, place again at once', async () => {
       server.faults['GET /server_data'] = ['fail'];

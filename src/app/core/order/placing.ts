@@ -61,9 +61,13 @@ export type PlacingOutcome =
   /** The order went out without a clear answer and the list could not be read: check again. */
   | { kind: 'checking' }
   | { kind: 'out-of-stock'; order: OrderRecord }
-  | { kind: 'refused'; failure: unknown };
+  | { kind: 'refused'; failure: unknown }
+  | Ended;
 
-export type CouponOutcome = { kind: 'busy' } | { kind: 'no-lines' } | { kind: 'accepted'; coupon: CouponAnswer } | { kind: 'refused'; failure: unknown };
+export type CouponOutcome = { kind: 'busy' } | { kind: 'no-lines' } | { kind: 'accepted'; coupon: CouponAnswer } | { kind: 'refused'; failure: unknown } | Ended;
+
+/** The session ended while the flow ran: its answer belongs to nobody on the phone now. */
+type Ended = { kind: 'ended' };
 
 export interface PlaceRequest {
   /** A typed coupon code, checked before the order goes; empty for none. */
@@ -87,6 +91,8 @@ export class Placing {
   private readonly backend = inject(PLACING_BACKEND);
   private running = false;
   private doubt: PlacingDoubt | null = null;
+  /** Counts session ends: a flow started before the latest one leaves no state behind. */
+  private session = 0;
 
   /** A request of the flow is in flight. */
   get busy(): boolean {
@@ -98,6 +104,16 @@ export class Placing {
     return this.doubt !== null;
   }
 
+  /**
+   * Forgets the account's doubtful order and running flow, so the next account starts
+   * free; flows started before end as `ended` and change nothing here.
+   */
+  endSession(): void {
+    this.session++;
+    this.running = false;
+    this.doubt = null;
+  }
+
   /** Validates a typed code and puts the accepted coupon into the draft. */
   async checkCoupon(draft: OrderDraft, code: string): Promise<CouponOutcome> {
     if (this.running || this.doubt) return { kind: 'busy' };
@@ -106,7 +122,7 @@ export class Placing {
 
   async place(draft: OrderDraft, request: PlaceRequest): Promise<PlacingOutcome> {
     if (this.running || this.doubt) return { kind: 'busy' };
-    return this.guarded(async () => {
+    return this.guarded(async (session) => {
       if (request.code) {
         const coupon = await this.coupon(draft, request.code);
         if (coupon.kind === 'no-lines') return coupon;
@@ -130,8 +146,9 @@ export class Placing {
       } catch (failure) {
         if (wasNotSent(failure)) return { kind: 'not-sent', failure };
         if (DOUBTFUL_STATUS.has((failure as ApiFailure | undefined)?.status ?? 0)) {
+          if (session !== this.session) return { kind: 'ended' };
           this.doubt = doubt;
-          return this.resolveDoubt(this.doubt);
+          return this.resolveDoubt(doubt, session);
         }
         const order = ((failure as ApiFailure | undefined)?.data as ApiErrorBody | undefined)?.order;
         if (order) return { kind: 'out-of-stock', order: order as OrderRecord };
@@ -144,16 +161,17 @@ export class Placing {
   async recheck(): Promise<PlacingOutcome> {
     const doubt = this.doubt;
     if (this.running || !doubt) return { kind: 'busy' };
-    return this.guarded(() => this.resolveDoubt(doubt));
+    return this.guarded((session) => this.resolveDoubt(doubt, session));
   }
 
-  private async resolveDoubt(doubt: PlacingDoubt): Promise<PlacingOutcome> {
+  private async resolveDoubt(doubt: PlacingDoubt, session: number): Promise<PlacingOutcome> {
     let orders: OrderRecord[];
     try {
       orders = await this.backend.reloadOrders();
     } catch {
       return { kind: 'checking' };
     }
+    if (session !== this.session) return { kind: 'ended' };
     this.doubt = null;
     const placed = placedInDoubt(orders, doubt);
     return placed ? { kind: 'placed', order: placed } : { kind: 'not-placed' };
@@ -173,12 +191,15 @@ export class Placing {
     }
   }
 
-  private async guarded<T>(run: () => Promise<T>): Promise<T> {
+  private async guarded<T extends { kind: string }>(run: (session: number) => Promise<T>): Promise<T | Ended> {
+    const session = this.session;
     this.running = true;
     try {
-      return await run();
+      const outcome = await run(session);
+      return session === this.session ? outcome : { kind: 'ended' };
     } finally {
-      this.running = false;
+      // A session end has freed the flag already, maybe for a flow of the next account.
+      if (session === this.session) this.running = false;
     }
   }
 }
