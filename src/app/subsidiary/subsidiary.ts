@@ -44,8 +44,8 @@ type LoadState = 'loading' | 'loaded' | 'fees-failed' | 'menu-failed';
 
 /** Rows drawn with the menu itself: a screenful. */
 const FIRST_ROWS = 14;
-/** Rows drawn at once when a group is opened; most of a screen below its heading. */
-const OPENED_ROWS = 8;
+/** Rows drawn at once when a group is opened; the rest follow in slices. */
+const OPENED_ROWS = 3;
 /** Rows added per animation frame after it. */
 const SLICE_ROWS = 3;
 
