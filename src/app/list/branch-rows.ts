@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject, input, output } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, input, linkedSignal, output, signal } from '@angular/core';
 import type { SubsidiaryRecord } from '../core/subsidiary/subsidiary-record';
+import { BranchBlock } from './branch-block';
 
 /** What a row shows as it was when first drawn for its branch id. */
 export interface RowFace {
@@ -18,40 +18,65 @@ export interface BranchRow {
   face: RowFace;
 }
 
+interface Block<T> {
+  key: number;
+  rows: readonly T[];
+}
+
 /** Rows per block: the browser lays out, paints and watches whole blocks, not single rows. */
 const ROWS_PER_BLOCK = 15;
 
-/** The rows in blocks of `size`, each block keyed by its place. */
-export function blocksOf<T>(rows: readonly T[], size: number): { key: number; rows: readonly T[] }[] {
-  const blocks: { key: number; rows: readonly T[] }[] = [];
-  for (let start = 0; start < rows.length; start += size) blocks.push({ key: start / size, rows: rows.slice(start, start + size) });
+/**
+ * The rows in blocks of `size`, each keyed by its place. A block whose rows are those of
+ * `before`'s block at the same place is that same block, so that it is not drawn again.
+ */
+export function blocksOf<T>(rows: readonly T[], size: number, before: readonly Block<T>[] = []): Block<T>[] {
+  const blocks: Block<T>[] = [];
+  for (let start = 0; start < rows.length; start += size) {
+    const key = start / size;
+    const part = rows.slice(start, start + size);
+    const old = before[key];
+    blocks.push(old && old.rows.length === part.length && old.rows.every((row, i) => row === part[i]) ? old : { key, rows: part });
+  }
   return blocks;
 }
 
 /**
- * The list tab's rows. Checked only when its rows change or the screen asks (`refresh`):
- * keystrokes and timers elsewhere on the screen do not walk a thousand rows.
+ * The list tab's rows, in blocks. Each block is checked only when its own rows change or
+ * the screen asks (`refresh`): keystrokes, timers and new slices elsewhere do not walk a
+ * thousand rows.
  */
 @Component({
   selector: 'oruk-branch-rows',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
-  templateUrl: './branch-rows.html',
-  styleUrl: './branch-rows.scss',
+  imports: [BranchBlock],
+  template: `
+    @for (block of blocks(); track block.key) {
+      <oruk-branch-block [rows]="block.rows" [revision]="revision()" (opened)="opened.emit($event)" />
+    }
+  `,
+  styles: `
+    :host {
+      --row-height: 84px;
+      display: flex;
+      flex-direction: column;
+      gap: 8px;
+      padding: 12px 12px 0;
+    }
+  `,
 })
 export class BranchRows {
-  private readonly changes = inject(ChangeDetectorRef);
   readonly rows = input.required<readonly BranchRow[]>();
-  /** A tap on a row (taps on closed rows do not come: their buttons are disabled). */
+  /** A tap on a row. */
   readonly opened = output<SubsidiaryRecord>();
-  protected readonly blocks = computed(() => blocksOf(this.rows(), ROWS_PER_BLOCK));
+  protected readonly revision = signal(0);
+  protected readonly blocks = linkedSignal<readonly BranchRow[], Block<BranchRow>[]>({
+    source: this.rows,
+    computation: (rows, before) => blocksOf(rows, ROWS_PER_BLOCK, before?.value),
+  });
 
   /** Draws again what the records now say (a star or an open state changed in place). */
   refresh(): void {
-    this.changes.markForCheck();
-  }
-
-  protected pictureFailed(event: Event): void {
-    (event.target as HTMLElement).classList.add('missing');
+    this.revision.update((revision) => revision + 1);
   }
 }

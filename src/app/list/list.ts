@@ -38,7 +38,7 @@ import { openBranch } from './open-branch';
 export const FILTER_PAUSE_MS = 1000;
 /** Rows drawn at once, then per frame: a screenful and more, well within one frame's work. */
 const FIRST_ROWS = 30;
-const ROWS_PER_FRAME = 30;
+const ROWS_PER_FRAME = 15;
 
 /** The list tab: branches around the customer, nearest radius first, with a text filter. */
 @Component({
