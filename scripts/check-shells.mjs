@@ -2,7 +2,7 @@
 // Refreshes the phone shells from the production build (`npx cap sync`, no Gradle or Xcode
 // needed) and checks what the app asks of the phone: the Android permissions and the
 // notification channel with its icon, the iOS location texts, push capability and background
-// mode, and web folders that carry nothing of the stand-in.
+// mode, the status bar over the web view, and web folders that carry nothing of the stand-in.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -79,6 +79,12 @@ expect(entitlementsPaths.size === 1, 'the iOS target does not name one entitleme
 for (const path of entitlementsPaths) {
   const environment = plistValue(xmlOf(`ios/App/${path}`), 'aps-environment');
   expect(environment === 'development' || environment === 'production', `${path} has no aps-environment`);
+}
+
+// Full screen: the synced configuration lets the web view run under the status bar.
+for (const path of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
+  const synced = existsSync(at(path)) ? JSON.parse(readFileSync(at(path), 'utf8')) : {};
+  expect(synced.plugins?.StatusBar?.overlaysWebView === true, `${path} does not let the web view run under the status bar`);
 }
 
 // The synced web folders: the production build, nothing of the stand-in.
