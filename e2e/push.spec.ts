@@ -7,6 +7,8 @@ import {
   addNotification,
   clearRequests,
   demoAccounts,
+  dropNext,
+  failNext,
   preStoreCredentials,
   pushLog,
   requests,
@@ -257,6 +259,31 @@ test.describe('polling with native notifications off', () => {
     await signInPolling(page);
     await expect(confirm(page)).toContainText('Good');
     expect(await seen(/user/)).not.toContain('DELETE /user');
+  });
+
+  test('an outage of the polls is reported once until a poll succeeds, never over the same text', async ({ page }) => {
+    await signInPolling(page);
+    /** How each poll so far ended. */
+    const polls = async () => (await requests({ method: 'GET', path: '/notifications' })).map((entry) => (entry.dropped ? 'lost' : entry.status === 200 ? 'ok' : entry.status));
+    /** Waits until the polls that follow the first `from` ones are `outcomes`; the next poll comes 5 s after the last. */
+    const pollsEnd = async (from: number, outcomes: unknown[]) =>
+      expect.poll(async () => (await polls()).slice(from, from + outcomes.length), { timeout: 5000 * outcomes.length + 10_000 }).toEqual(outcomes);
+    const alerts = page.locator('ion-alert');
+
+    let seenPolls = (await polls()).length;
+    await failNext('GET', '/notifications', 500, 2);
+    await dropNext('GET', '/notifications', 1);
+    await pollsEnd(seenPolls, [500, 500, 'lost', 'ok']);
+    await expect(alerts).toHaveCount(1);
+    await expect(alerts).toContainText('Server error 500');
+    await alerts.getByRole('button', { name: 'OK' }).click();
+    await expect(alerts).toHaveCount(0);
+
+    seenPolls = (await polls()).length;
+    await dropNext('GET', '/notifications', 2);
+    await pollsEnd(seenPolls, ['lost', 'lost', 'ok']);
+    await expect(alerts).toHaveCount(1);
+    await expect(alerts).toContainText('Check your internet connection');
   });
 
   test('with native notifications on, nothing polls', async ({ page }) => {

@@ -109,10 +109,16 @@ describe('Notifications', () => {
     alerts = [];
   });
 
-  it('reads the summary with its own short time-out', async () => {
-    const answer = await service().getNotifications();
+  it('reads the summary with its own short time-out; polling reads it as a background poll', async () => {
+    const notifications = service();
+    const answer = await notifications.getNotifications();
     expect(answer.data.active_orders).toBe(2);
-    expect(sent).toEqual([['/notifications', { timeout: SUMMARY_TIMEOUT }]]);
+    notifications.startNotificationInterval();
+    notifications.stopNotificationInterval();
+    expect(sent).toEqual([
+      ['/notifications', { timeout: SUMMARY_TIMEOUT }],
+      ['/notifications', { timeout: SUMMARY_TIMEOUT, background: true }],
+    ]);
   });
 
   it.each([

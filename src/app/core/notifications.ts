@@ -71,7 +71,7 @@ export class Notifications {
     const session = inject(SessionService);
 
     this.polling = new NotificationPolling({
-      getNotifications: () => this.getNotifications(),
+      getNotifications: () => this.api.get<NotificationSummary>('/notifications', { timeout: SUMMARY_TIMEOUT, background: true }),
       nativeNotifications: Config.NativeNotifications,
       show: (record) => void this.flows.polled(record),
       setInterval: (run, ms) => setInterval(run, ms),
