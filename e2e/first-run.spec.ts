@@ -202,10 +202,16 @@ test.describe('in Spanish', () => {
     await cityRows(page).filter({ hasText: 'Cali' }).click();
 
     await expect(page).toHaveURL(/#\/main\/profile\/card$/);
-    await page.locator('oruk-card [data-test="card-month"]').click();
-    const months = page.locator('ion-action-sheet');
-    await months.getByRole('button', { name: 'Cancelar' }).click();
-    await expect(months).toHaveCount(0);
+    // Each picker left empty says so under the pair, both at once.
+    const sheet = page.locator('ion-action-sheet');
+    for (const picker of ['card-month', 'card-year']) {
+      await page.locator(`oruk-card [data-test="${picker}"]`).click();
+      await sheet.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(sheet).toHaveCount(0);
+    }
+    await expect(page.locator('oruk-card ion-note')).toHaveText(['Por favor selecciona un mes', 'Por favor selecciona un año']);
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/card-pickers-es.png` });
     await addLater(page);
     const tutorial = page.locator('oruk-tutorial');
     await expect(tutorial.locator('ion-title')).toHaveText('¿Cómo usar Oruk?');
