@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every test suite (units, stand-in server, linter, production build, end-to-end),
+// Runs every test suite (units, stand-in server, linter, production build, phone shells, end-to-end),
 // then prints one summary line over all of them. Exits non-zero when any suite fails.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -33,6 +33,8 @@ const suites = [
   { name: 'server', cmd: 'npx', args: ['vitest', 'run', '--root', 'server', '--reporter=default', '--reporter=json', `--outputFile.json=../${results}/server.json`], report: `${results}/server.json`, kind: 'vitest' },
   { name: 'lint', cmd: 'npm', args: ['run', 'lint'], kind: 'step' },
   { name: 'production build', cmd: 'node', args: ['scripts/check-production.mjs'], kind: 'step' },
+  // On that build: `npx cap sync` and what the Android and iOS projects must declare.
+  { name: 'phone shells', cmd: 'node', args: ['scripts/check-shells.mjs'], kind: 'step' },
   // The end-to-end tests run on this build.
   { name: 'build', cmd: 'npm', args: ['run', 'build'], kind: 'step', required: true },
   // Proves that the benchmark still runs (its figures are too noisy for a test).
