@@ -493,6 +493,19 @@ describe('session layer: a wrong clock', () => {
     backend.expectNone(`${API}/menu_items`);
   });
 
+  it('a 600 on placing an order opens the popup but hands the failure on and never sends the order again', async () => {
+    const { api, backend, popups } = setUp();
+    const placed = track(api.post('/orders', { price: 1 }));
+    await tick();
+    backend.expectOne(`${API}/orders`).flush(null, { status: 600, statusText: 'clock' });
+    await tick();
+    expect(popups).toHaveLength(1);
+    expect(placed.failure).toMatchObject({ status: 600 });
+    popups[0]();
+    await tick(5000);
+    backend.expectNone(`${API}/orders`);
+  });
+
   it('opens a second popup for a 600 and keeps the flag until 1 s after the last one closes', async () => {
     const { api, backend, popups, app } = setUp();
     const first = track(api.get('/orders'));
