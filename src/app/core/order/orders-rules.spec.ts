@@ -1,5 +1,5 @@
 import type { OrderRecord } from './order-record';
-import { chargedCents, placedInDoubt, withCountdown } from './orders-rules';
+import { chargedCents, placedInDoubt, serverInstant, withCountdown } from './orders-rules';
 
 const order = (id: number, pickup_time: string, subsidiary_id = 4): OrderRecord =>
   ({ id, pickup_time, subsidiary_id }) as OrderRecord;
@@ -51,6 +51,20 @@ describe('a placing without an answer', () => {
     ['an order the app knew before sending', record({ id: 7 }), false],
   ])('an order %s: found %s', (_, order, found) => {
     expect(placedInDoubt([order], sent) === order).toBe(found);
+  });
+
+  it.each(['2027-01-04T12:00:31', '2027-01-04 12:00:31'])('a time written without a zone, %s, is UTC wherever the phone is', (text) => {
+    // The test runner's zone, moved far from UTC for this case.
+    const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+    const zone = env['TZ'];
+    env['TZ'] = 'America/Bogota';
+    try {
+      expect(new Date(2027, 0, 4).getTimezoneOffset()).toBe(300);
+      expect(serverInstant(text)).toBe(Date.parse('2027-01-04T12:00:31Z'));
+    } finally {
+      if (zone === undefined) delete env['TZ'];
+      else env['TZ'] = zone;
+    }
   });
 
   it('of several that match, the one whose pickup time is nearest to the one sent', () => {

@@ -178,6 +178,13 @@ describe('placing an order', () => {
       expect(server.log).not.toContain('POST /validate_coupon');
     });
 
+    it('an identical order of the active list the app knew before sending is not taken for this one', async () => {
+      const earlier = server.existing(1, 24000.5);
+      server.known = [earlier.id];
+      server.faults['POST /orders'] = ['no-answer'];
+      expect(await toldAfter(placing.place(draftAt(), request))).toBe('not placed');
+    });
+
     it('"not placed" opens placing again, and the new order goes once', async () => {
       server.faults['POST /orders'] = ['no-answer'];
       expect(await toldAfter(placing.place(draftAt(), request))).toBe('not placed');
