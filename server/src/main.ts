@@ -9,7 +9,7 @@ import { Store } from './store';
 const apiPort = Number(process.env['API_PORT'] ?? 3100);
 const appPort = Number(process.env['APP_PORT'] ?? 8100);
 const controlPort = Number(process.env['CONTROL_PORT'] ?? 3101);
-const appDir = resolve(process.env['APP_DIR'] ?? 'dist/oruk/browser');
+const appDir = resolve(process.env['APP_DIR'] ?? 'dist/standin/browser');
 
 async function main(): Promise<void> {
   const appOrigin = `http://localhost:${appPort}`;

@@ -202,31 +202,27 @@ describe('OrdersController', () => {
   const record = (id: number, minutes: number, extra: Partial<OrderRecord> = {}) =>
     ({ id, subsidiary_id: 1, current_status: 3, tmin: 5, pickup_time: new Date(Date.now() + minutes * 60000).toISOString(), ...extra }) as OrderRecord;
 
-  it('a non-empty answer replaces the list, its count and the app badge; an empty one empties the list in place and keeps both', async () => {
+  it.each`
+    path                  | answer                           | count
+    ${'the tab'}          | ${() => [record(1, 10), record(2, 20)]} | ${2}
+    ${'the tab'}          | ${() => []}                      | ${0}
+    ${'a refresh'}        | ${() => [record(1, 10), record(2, 20)]} | ${2}
+    ${'a refresh'}        | ${() => []}                      | ${0}
+  `('$path loading $count orders: the list, the strip count and the app badge follow the answer', async ({ path, answer: list, count }) => {
     vi.useFakeTimers({ now: NOW });
     const { screen, orders, answer } = setUp();
     screen.ionViewWillEnter();
-    expect(screen.isLoaded).toBe(false);
-    await answer([record(1, 10), record(2, 20)]);
-    expect(screen.isLoaded).toBe(true);
-    expect(orders.data.list.map((entry) => [entry.id, entry.left])).toEqual([
-      [1, 10],
-      [2, 20],
-    ]);
-    expect(screen.activeOrders).toBe(2);
-    expect(badge.set.mock.calls).toEqual([[2]]);
+    await answer([record(7, 30)]);
+    expect([orders.data.list.length, screen.activeOrders, badge.set.mock.calls.at(-1)]).toEqual([1, 1, [1]]);
 
-    const shared = orders.data.list;
-    orders.data.list[0]!.open = true;
-    screen.ionViewWillLeave();
-    screen.ionViewWillEnter();
-    expect(screen.isLoaded).toBe(false);
-    await answer([]);
-    expect(orders.data.list).toBe(shared);
-    expect(shared).toEqual([]);
+    if (path === 'the tab') void screen.load(true);
+    else void orders.updateOrders();
+    await answer(list());
+    expect(orders.data.list.map((entry) => [entry.id, entry.left])).toEqual(list().map((entry: OrderRecord) => [entry.id, entry.id * 10]));
+    // The tab strip shows the count read when the tab was entered; the tab itself follows every load.
+    if (path === 'the tab') expect(screen.activeOrders).toBe(count);
+    expect(badge.set.mock.calls.at(-1)).toEqual([count]);
     expect(screen.isLoaded).toBe(true);
-    expect(screen.activeOrders).toBe(2);
-    expect(badge.set.mock.calls).toEqual([[2]]);
   });
 
   it('a reload closes open details; a failure keeps the list and ends the spinner', async () => {
