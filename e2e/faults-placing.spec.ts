@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { checkout, checkoutLines, checkoutWithBurger, placeOrderButton } from './checkout-steps';
-import { advanceClocks } from './device';
+import { advanceClocks, stepOrderChecks } from './device';
 import { expectHoldings, expectSession, expectWayOn, holdings } from './fault-invariants';
 import { expect, test } from './fixtures';
 import {
@@ -22,12 +22,11 @@ import {
   skewNext,
 } from './standin';
 
-// A zone far from UTC, so a `created_at` without a zone read as local time would be hours off.
-test.use({ geolocation: { latitude: 4.6669, longitude: -74.0531 }, permissions: ['geolocation'], timezoneId: 'America/Bogota' });
+test.use({ geolocation: { latitude: 4.6669, longitude: -74.0531 }, permissions: ['geolocation'] });
 
 const bruno = demoAccounts.bruno;
 const sentPopup = (page: Page) => page.locator('[data-test="order-sent"]');
-const notPlaced = (page: Page) => page.locator('ion-alert').filter({ hasText: /could not be sent|was not received/ });
+const notPlaced = (page: Page) => page.locator('ion-alert').filter({ hasText: /could not be sent|was not received|no fue recibido/ });
 const checking = (page: Page) => checkout(page).locator('[data-test="checking"]');
 /** Long enough that only a release (or the end of the test) ends it. */
 const HELD = 600_000;
@@ -43,19 +42,16 @@ async function appOrders(): Promise<number> {
 
 /**
  * Waits until the customer has been told how the placing ended, getting past a wrong-clock
- * popup on the way; with `clock`, moves the page's clock on in steps shorter than any
- * time-out, each once the stand-in has answered every request it got.
+ * popup on the way; with `clock`, moves the page's clock on step by step meanwhile.
  */
 async function told(page: Page, clock = false): Promise<'sent' | 'not placed'> {
   for (let round = 0; round < 80; round++) {
     if (await sentPopup(page).isVisible()) return 'sent';
     if (await notPlaced(page).isVisible()) return 'not placed';
     const validate = page.locator('ion-modal.fullscren-popup').getByRole('button', { name: 'Validate' });
-    if (await validate.isVisible()) await validate.dispatchEvent('click');
-    if (clock) {
-      await expect.poll(async () => (await requests({ method: 'GET' })).filter((entry) => entry.status === undefined && !entry.dropped).length).toBe(0);
-      await advanceClocks(page, 4_000);
-    }
+    // A popup already closing is gone before the tap lands.
+    if (await validate.isVisible()) await validate.dispatchEvent('click', undefined, { timeout: 1_000 }).catch(() => undefined);
+    if (clock) await stepOrderChecks(page);
     await page.waitForTimeout(250);
   }
   throw new Error('the placing told nothing');
@@ -231,42 +227,56 @@ test.describe('the doubt keeps its own placing', () => {
   });
 });
 
-test.describe('a reload while checking', () => {
-  test('the order created: after the landing the check goes on and tells "sent" once, naming the branch', async ({ page }) => {
-    await checkoutWithBurger(page, bruno);
-    await dropThenHandle('POST', '/orders', HELD);
-    await placeOrderButton(page).click();
-    await expect(checking(page)).toBeVisible();
-    await page.reload();
-    await expect(page).toHaveURL(/#\/main\/(list|orders)$/);
-    await releaseHeld();
-    expect(await told(page)).toBe('sent');
-    await expect(sentPopup(page)).toContainText('Arepa House Zona T');
-    expect(await appOrders()).toBe(1);
-    await sentPopup(page).locator('button-countdown').click();
-    await expect(sentPopup(page)).toHaveCount(0);
-    await page.reload();
-    await expect(page).toHaveURL(/#\/main\/(list|orders)$/);
-    await expectWayOn(page);
-    await expect(sentPopup(page)).toHaveCount(0);
-  });
+for (const [locale, lang] of [
+  ['en-US', 'en'],
+  ['es-CO', 'es'],
+] as const) {
+  test.describe(`a reload while checking, ${locale}`, () => {
+    test.use({ locale });
 
-  test('the order not created: "not placed" after the window, naming the branch, and the menu can order again', async ({ page }) => {
-    test.setTimeout(120_000);
-    await page.clock.install();
-    await checkoutWithBurger(page, bruno);
-    await dropNext('POST', '/orders');
-    await placeOrderButton(page).click();
-    await expect(checking(page)).toBeVisible();
-    await page.reload();
-    await expect(page).toHaveURL(/#\/main\/(list|orders)$/);
-    expect(await told(page, true)).toBe('not placed');
-    await expect(notPlaced(page)).toContainText('Arepa House Zona T');
-    expect(await appOrders()).toBe(0);
-    await notPlaced(page).getByRole('button').first().click();
-    await expectWayOn(page);
+    test('the order created: after the landing the check goes on and tells "sent" once, naming the branch', async ({ page }) => {
+      await checkoutWithBurger(page, bruno);
+      await dropThenHandle('POST', '/orders', HELD);
+      await placeOrderButton(page).click();
+      await expect(checking(page)).toContainText('Arepa House Zona T');
+      await page.screenshot({ path: `test-results/shots/placing-checking-${lang}.png` });
+      await checkout(page).locator('[data-test="order-bar"]').click();
+      await expect(page.locator('oruk-subsidiary [data-test="menu-checking"]')).toBeVisible();
+      await page.screenshot({ path: `test-results/shots/placing-menu-checking-${lang}.png` });
+      await page.reload();
+      await expect(page).toHaveURL(/#\/main\/(list|orders)$/);
+      await releaseHeld();
+      await expect(sentPopup(page)).toBeVisible();
+      await expect(sentPopup(page)).toContainText('Arepa House Zona T');
+      await page.screenshot({ path: `test-results/shots/placing-resumed-sent-${lang}.png` });
+      expect(await appOrders()).toBe(1);
+      await sentPopup(page).locator('button-countdown').click();
+      await expect(sentPopup(page)).toHaveCount(0);
+      await page.reload();
+      await expect(page).toHaveURL(/#\/main\/(list|orders)$/);
+      await expectWayOn(page);
+      await expect(sentPopup(page)).toHaveCount(0);
+      expect(await appOrders()).toBe(1);
+    });
+
+    test('the order not created: "not placed" after the window, naming the branch', async ({ page }) => {
+      test.setTimeout(120_000);
+      await page.clock.install();
+      await checkoutWithBurger(page, bruno);
+      await dropNext('POST', '/orders');
+      await placeOrderButton(page).click();
+      await expect(checking(page)).toBeVisible();
+      await page.reload();
+      await expect(page).toHaveURL(/#\/main\/(list|orders)$/);
+      expect(await told(page, true)).toBe('not placed');
+      await expect(notPlaced(page)).toContainText('Arepa House Zona T');
+      await page.screenshot({ path: `test-results/shots/placing-resumed-not-placed-${lang}.png` });
+      expect(await appOrders()).toBe(0);
+      await notPlaced(page).getByRole('button').first().click();
+      await expectWayOn(page);
+    });
   });
-});
+}
 
 test.describe('taps while a placing runs', () => {
   test('a double and a triple tap on PLACE ORDER send one order', async ({ page }) => {

@@ -331,11 +331,14 @@ describe('placing an order', () => {
       expect(server.log.filter((entry) => entry === 'GET /orders')).toHaveLength(1);
     });
 
-    it('a session end removes it', async () => {
+    it.each([
+      ['held by this run', false],
+      ['stored by an earlier run and not taken up yet', true],
+    ])('a session end removes it, %s', async (_, earlier) => {
       server.faults['POST /orders'] = ['no-answer'];
       server.faults['GET /orders'] = ['fail'];
       await placing.place(draftAt(), request);
-      placing.endSession();
+      (earlier ? restarted() : placing).endSession();
       await settled();
       expect(server.stored).toBeUndefined();
       expect(server.pending).toBe(0);

@@ -229,6 +229,8 @@ export class Placing {
     this.running = false;
     this.checkRunning = false;
     this.forget();
+    // Also one stored by an earlier run and not taken up yet.
+    void this.backend.writeDoubt(null);
   }
 
   /** Takes up a doubt stored by an earlier run of the signed-in account, and checks it. */
