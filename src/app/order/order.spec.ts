@@ -128,6 +128,16 @@ describe('checkout', () => {
     expect(screen.placeDisabled).toBe(false);
   });
 
+  it('no network when the order would go: the connection alert, nothing sent, PLACE ORDER offered again', async () => {
+    server.network = false;
+    const screen = entered();
+    screen.process();
+    await vi.waitFor(() => expect(alerts).toEqual(['COMMON.NO_CONNECTION']));
+    expect(server.posts).toBe(0);
+    expect(screen.checking).toBe(false);
+    expect(screen.placeDisabled).toBe(false);
+  });
+
   it('a doubt that cannot be checked keeps PLACE ORDER off; a later check finds the order and shows it as sent, with nothing behind it', async () => {
     server.faults['POST /orders'] = ['no-answer-after'];
     server.faults['GET /orders'] = ['fail'];

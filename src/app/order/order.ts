@@ -537,6 +537,11 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
       case 'checking':
         // The session layer has said what failed; the screen shows the check's state.
         return;
+      case 'offline': {
+        const texts = await this.texts(['COMMON.ERROR', 'COMMON.NO_CONNECTION']);
+        await this.alert(texts['COMMON.ERROR'], texts['COMMON.NO_CONNECTION']);
+        return;
+      }
       case 'out-of-stock': {
         const texts = await this.texts(['COMMON.SORRY', 'ORDER.OUT_OF_STOCK']);
         await this.alert(texts['COMMON.SORRY'], texts['ORDER.OUT_OF_STOCK']);

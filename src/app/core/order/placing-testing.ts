@@ -42,6 +42,8 @@ export class FakePlacingServer implements PlacingBackend {
   stored: unknown = undefined;
   signedIn: string | null = 'bruno@oruk.test';
   known: number[] = [];
+  /** The device's network, read just before the order would go. */
+  network = true;
   acted: string[] = [];
   readonly doubtWindowMs = 120_000;
   private timers: { at: number; task: () => void }[] = [];
@@ -169,6 +171,10 @@ export class FakePlacingServer implements PlacingBackend {
 
   async writeDoubt(doubt: PlacingDoubt | null): Promise<void> {
     this.stored = doubt ? structuredClone(doubt) : undefined;
+  }
+
+  online(): boolean {
+    return this.network;
   }
 
   now(): number {

@@ -414,6 +414,15 @@ describe('placing an order', () => {
       expect((await placing.place(draftAt(), request)).kind).toBe('placed');
     });
 
+    it('no network when the order would go: nothing sent, no doubt, and it goes once the network is back', async () => {
+      server.network = false;
+      expect(await placing.place(draftAt(), request)).toEqual({ kind: 'offline' });
+      expect(server.posts).toBe(0);
+      expect(placing.inDoubt).toBe(false);
+      server.network = true;
+      expect((await placing.place(draftAt(), request)).kind).toBe('placed');
+    });
+
     it('a request the app refused to send: no doubt, no reload', async () => {
       server.faults['POST /orders'] = ['not-sent'];
       expect((await placing.place(draftAt(), request)).kind).toBe('not-sent');

@@ -4,6 +4,7 @@ import type { ApiAnswer, ApiFailure } from '../api-types';
 import { SessionService } from '../credentials/session-service';
 import { failureTexts, wasReported } from '../failure-texts';
 import { Location } from '../location/location';
+import { NETWORK_STATUS } from '../native/network';
 import { SECURE_STORE } from '../native/secure-store';
 import { Orders } from '../orders';
 import { DOUBT_TELLER, type DoubtTeller } from '../popups';
@@ -41,6 +42,8 @@ export interface PlacingBackend {
   readDoubt(): Promise<unknown>;
   /** Stores the doubt, or removes it (null); never rejects. */
   writeDoubt(doubt: PlacingDoubt | null): Promise<void>;
+  /** The device reports a network; without one nothing is sent. */
+  online(): boolean;
   /** The device clock, in ms. */
   now(): number;
   /** Runs `task` after `ms`; gives the cancel. */
@@ -60,6 +63,7 @@ export const PLACING_BACKEND = new InjectionToken<PlacingBackend>('PlacingBacken
     const location = inject(Location);
     const session = inject(SessionService);
     const store = inject(SECURE_STORE);
+    const network = inject(NETWORK_STATUS);
     return {
       checkServerTime: () => order.checkServerTime(),
       position: async () => {
@@ -79,6 +83,7 @@ export const PLACING_BACKEND = new InjectionToken<PlacingBackend>('PlacingBacken
       account: () => session.getCredentials().then((stored) => stored.uid ?? null, () => null),
       readDoubt: () => store.get(DOUBT_KEY).then((text) => JSON.parse(text) as unknown).catch(() => undefined),
       writeDoubt: (doubt) => (doubt ? store.set(DOUBT_KEY, JSON.stringify(doubt)) : store.remove(DOUBT_KEY)).catch(() => undefined),
+      online: () => network.isOnline(),
       now: () => Date.now(),
       later: (ms, task) => {
         const timer = setTimeout(task, ms);
@@ -98,6 +103,8 @@ export type PlacingOutcome =
   | { kind: 'coupon-refused'; failure: unknown }
   /** Failed before an order could exist (server time, a refusal before sending): place again freely. */
   | { kind: 'not-sent'; failure: unknown }
+  /** The device had no network when the order was to go: nothing was sent. */
+  | { kind: 'offline' }
   | { kind: 'placed'; order: OrderRecord }
   /** The order went out and no answer proved whether it was created: its doubt tells the outcome. */
   | { kind: 'checking' }
@@ -271,6 +278,7 @@ export class Placing {
         return { kind: 'not-sent', failure };
       }
       const current_location = await this.backend.position();
+      if (!this.backend.online()) return { kind: 'offline' };
       const doubt = await this.sending(draft, request, serverTime);
       const lines = draft.items.map((line) => line.unique_id);
       let verdict: PlacingVerdict;
