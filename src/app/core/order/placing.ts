@@ -28,7 +28,7 @@ export interface PlacingBackend {
   validateCoupon(draft: OrderDraft, params: ProcessParams, code: string): Promise<ApiAnswer<CouponAnswer>>;
   /** `POST /orders`. */
   placeOrder(draft: OrderDraft, params: ProcessParams): Promise<ApiAnswer<OrderRecord>>;
-  /** A fresh `GET /orders`; rejects when it fails. */
+  /** A fresh `GET /orders`, as a background poll; rejects when it fails. */
   reloadOrders(): Promise<OrderRecord[]>;
   /** Refreshes the active orders and the badge; never rejects. */
   updateOrders(): Promise<void>;
@@ -72,7 +72,8 @@ export const PLACING_BACKEND = new InjectionToken<PlacingBackend>('PlacingBacken
       },
       validateCoupon: (draft, params, code) => order.process(draft, params, code),
       placeOrder: (draft, params) => order.process(draft, params),
-      reloadOrders: () => orders.reloadOrders(),
+      // The checks of a doubt run while the customer goes on: no overlay, an outage told once.
+      reloadOrders: () => orders.reloadOrders({ background: true }),
       updateOrders: () => orders.updateOrders(),
       knownOrderIds: () => orders.data.list.map((known) => Number(known.id)),
       markActed: (orderId) =>

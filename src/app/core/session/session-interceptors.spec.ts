@@ -151,6 +151,17 @@ describe('session layer: outgoing requests', () => {
     expect(store.record()?.name).toBe(captured ? 'Ana B' : 'Ana');
   });
 
+  it('a background poll raises no overlay, but its answer still lowers one', async () => {
+    const { api, backend, events } = setUp();
+    const result = track(api.get('/orders', { background: true }));
+    await tick();
+    expect(events).toEqual([]);
+    backend.expectOne(`${API}/orders`).flush([]);
+    await tick();
+    expect(result.value?.status).toBe(200);
+    expect(events).toEqual(['hide']);
+  });
+
   it.each([
     ['POST', '/orders', 60000],
     ['GET', '/orders', 10000],
