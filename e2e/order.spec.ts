@@ -331,7 +331,7 @@ test('leaving a menu with lines asks first; an opened group is remembered for th
   await expect(menu(page).locator('[data-test="menu-footer"]')).toHaveCount(0);
 });
 
-test('stored cards: highest id first, make default, a failed change keeps the rows, delete after a confirm', async ({ page }) => {
+test('stored cards: highest id first, make default, a failed change keeps the rows, delete at once', async ({ page }) => {
   await signIn(page, demoAccounts.ana);
   await page.goto('/#/main/orders/cards');
   const rows = page.locator('oruk-cards [data-test="card-row"]');
@@ -352,9 +352,8 @@ test('stored cards: highest id first, make default, a failed change keeps the ro
   await expect(rows.nth(0)).toHaveClass(/active/);
 
   await rows.nth(1).locator('ion-button.bin').click();
-  const confirm = page.locator('ion-alert').filter({ hasText: 'Delete this card?' });
-  await confirm.getByRole('button', { name: 'Discard' }).click();
   await expect(rows).toHaveCount(1);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(rows.nth(0)).toContainText('...5454');
   expect(await seen(/PUT \/payment_methods\/12/)).toHaveLength(1);
 });

@@ -3,6 +3,7 @@ import Fastify from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { startBanner } from './banner';
 import { buildControlServer } from './control';
 import { Store } from './store';
 
@@ -18,7 +19,8 @@ async function main(): Promise<void> {
   await api.listen({ port: apiPort, host: '127.0.0.1' });
 
   // The control port exists only for the tests, which ask for it.
-  if (process.env['STANDIN_CONTROL'] === '1') {
+  const withControl = process.env['STANDIN_CONTROL'] === '1';
+  if (withControl) {
     const control = await buildControlServer(store);
     await control.listen({ port: controlPort, host: '127.0.0.1' });
   }
@@ -29,7 +31,7 @@ async function main(): Promise<void> {
   web.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
   await web.listen({ port: appPort, host: '127.0.0.1' });
 
-  process.stdout.write(`Stand-in API on http://localhost:${apiPort}\nApp on ${appOrigin}\n`);
+  process.stdout.write(startBanner({ api: apiPort, app: appPort, ...(withControl ? { control: controlPort } : {}) }));
 }
 
 main().catch((error: unknown) => {

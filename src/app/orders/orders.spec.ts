@@ -10,7 +10,7 @@ import { TabRoot } from '../core/tab-root';
 import { Translations } from '../core/translations';
 import { tickOrder } from './order-countdown';
 import { OrdersController } from './orders';
-import { canMovePickup, earliestPickup, pickupBody, stepPickup } from './pickup-changer';
+import { canMovePickup, clampPickup, earliestPickup, pickupBody, stepPickup } from './pickup-changer';
 import { ReOrderLink, ReOrderLinks } from './reorder-link';
 
 const NOW = Date.parse('2026-03-01T12:00:30Z');
@@ -67,6 +67,20 @@ describe('the pickup changer', () => {
   `('tmin $tmin: $from by $step gives $to', ({ tmin, from, step, to }) => {
     const order = { tmin, new_time: from };
     stepPickup(order, step);
+    expect(order.new_time).toBe(to);
+  });
+
+  it.each`
+    tmin    | from  | to
+    ${5}    | ${75} | ${60}
+    ${5}    | ${61} | ${60}
+    ${5}    | ${60} | ${60}
+    ${5}    | ${30} | ${30}
+    ${12}   | ${6}  | ${13}
+    ${null} | ${0}  | ${1}
+  `('opening the changer with tmin $tmin brings $from minutes to $to', ({ tmin, from, to }) => {
+    const order = { tmin, new_time: from };
+    clampPickup(order);
     expect(order.new_time).toBe(to);
   });
 
@@ -256,6 +270,19 @@ describe('OrdersController', () => {
     const [id, body] = order.updateOrder.mock.calls[0]! as [number, { pickup_time: string }];
     expect(id).toBe(1);
     expect(Date.parse(body.pickup_time) - Date.now()).toBe(25 * 60000);
+  });
+
+  it('a confirmed order 75 minutes out opens its changer at 60 minutes, where "-" moves it to 59', async () => {
+    vi.useFakeTimers({ now: NOW });
+    const { screen, orders, answer } = setUp();
+    const view = screen as unknown as { toggle(o: OrderRecord): void; modifyPickupTime(o: OrderRecord, step: -1 | 1): void };
+    screen.ionViewWillEnter();
+    await answer([record(1, 75)]);
+    const entry = orders.data.list[0]!;
+    view.toggle(entry);
+    expect([entry.left, entry.new_time, entry.new_pickup_time]).toEqual([75, 60, Date.now() + 60 * 60000]);
+    view.modifyPickupTime(entry, -1);
+    expect(entry.new_time).toBe(59);
   });
 
   it('the counter stops on leaving and on destroy; answers after leaving restart nothing', async () => {

@@ -30,7 +30,7 @@ import { BrandTitle } from '../list/brand-title';
 import { FakeMainTabs } from '../main/fake-main-tabs';
 import { OrderDetail } from './order-detail';
 import { tickOrders, tickOrder } from './order-countdown';
-import { canMovePickup, earliestPickup, pickupBody, stepPickup } from './pickup-changer';
+import { canMovePickup, clampPickup, earliestPickup, pickupBody, stepPickup } from './pickup-changer';
 import { ReOrderLinks } from './reorder-link';
 
 export const COUNTER_MS = 1000;
@@ -132,6 +132,9 @@ export class OrdersController implements TabRootScreen, OnDestroy {
 
   protected toggle(order: OrderRecord): void {
     order.open = !order.open;
+    if (!order.open || !canMovePickup(order)) return;
+    clampPickup(order);
+    tickOrder(order, Date.now());
   }
 
   protected openReOrder(subsidiaryId: unknown, orderId: unknown): void {

@@ -30,7 +30,6 @@ export function installPushCallbacks(root: object = globalThis): void {
   target = null;
   gate = 'waiting';
   held.length = 0;
-  if (Object.getOwnPropertyDescriptor(root, CALLBACKS_GLOBAL)?.configurable === false) return;
   const callbacks = Object.freeze(
     Object.fromEntries(
       (Object.entries(CATEGORY_FLOWS) as [PushCategory, Record<PushButtonName, FlowName>][]).map(([category, flows]) => [

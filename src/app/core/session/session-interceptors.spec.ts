@@ -336,6 +336,7 @@ describe('session layer: failures', () => {
     ['a poll that succeeds in between: an alert for each outage', [['poll', status(500)], ['close', noAnswer], ['poll', (req) => req.flush({})], ['poll', status(500)]], ['COMMON.SERVER_ERROR_500', 'COMMON.SERVER_ERROR_500']],
     ['a closed alert, and the outage goes on: none again', [['poll', status(500)], ['close', noAnswer], ['poll', status(500)], ['poll', noAnswer]], ['COMMON.SERVER_ERROR_500']],
     ['a failed poll while the same alert is shown: none of its own', [['other', status(500)], ['poll', status(500)]], ['COMMON.SERVER_ERROR_500']],
+    ['two alerts of a text, one closed: a failed poll still finds its text shown', [['other', status(500)], ['other', status(500)], ['close', noAnswer], ['poll', status(500)]], ['COMMON.SERVER_ERROR_500', 'COMMON.SERVER_ERROR_500']],
     ['a failed poll while another text is shown: its own alert', [['other', noAnswer], ['poll', status(500)]], ['COMMON.NO_CONNECTION', 'COMMON.SERVER_ERROR_500']],
     ['other requests keep their own rule during an outage', [['poll', status(500)], ['other', status(500)], ['other', status(502)]], ['COMMON.SERVER_ERROR_500', 'COMMON.SERVER_ERROR_500', 'COMMON.SERVER_ERROR_500']],
   ])('background polls: %s', async (_case, steps, alertKeys) => {
