@@ -239,15 +239,18 @@ for (const [locale, lang] of [
       await dropThenHandle('POST', '/orders', HELD);
       await placeOrderButton(page).click();
       await expect(checking(page)).toContainText('Arepa House Zona T');
+      await expect(page.locator('ion-loading')).toBeHidden();
       await page.screenshot({ path: `test-results/shots/placing-checking-${lang}.png` });
       await checkout(page).locator('[data-test="order-bar"]').click();
       await expect(page.locator('oruk-subsidiary [data-test="menu-checking"]')).toBeVisible();
+      await expect(checkout(page)).toBeHidden();
       await page.screenshot({ path: `test-results/shots/placing-menu-checking-${lang}.png` });
       await page.reload();
       await expect(page).toHaveURL(/#\/main\/(list|orders)$/);
       await releaseHeld();
       await expect(sentPopup(page)).toBeVisible();
       await expect(sentPopup(page)).toContainText('Arepa House Zona T');
+      await expect(page.locator('ion-loading')).toBeHidden();
       await page.screenshot({ path: `test-results/shots/placing-resumed-sent-${lang}.png` });
       expect(await appOrders()).toBe(1);
       await sentPopup(page).locator('button-countdown').click();
@@ -270,6 +273,7 @@ for (const [locale, lang] of [
       await expect(page).toHaveURL(/#\/main\/(list|orders)$/);
       expect(await told(page, true)).toBe('not placed');
       await expect(notPlaced(page)).toContainText('Arepa House Zona T');
+      await expect(page.locator('ion-loading')).toBeHidden();
       await page.screenshot({ path: `test-results/shots/placing-resumed-not-placed-${lang}.png` });
       expect(await appOrders()).toBe(0);
       await notPlaced(page).getByRole('button').first().click();
