@@ -244,6 +244,9 @@ for (const [locale, lang] of [
       await checkout(page).locator('[data-test="order-bar"]').click();
       await expect(page.locator('oruk-subsidiary [data-test="menu-checking"]')).toBeVisible();
       await expect(checkout(page)).toBeHidden();
+      // The menu loads again on entry: its overlay is down once the menu is drawn.
+      await expect(page.locator('oruk-subsidiary .menu:not(.pending)')).toBeVisible();
+      await expect(page.locator('ion-loading')).toBeHidden();
       await page.screenshot({ path: `test-results/shots/placing-menu-checking-${lang}.png` });
       await page.reload();
       await expect(page).toHaveURL(/#\/main\/(list|orders)$/);
