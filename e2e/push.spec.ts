@@ -19,6 +19,7 @@ import {
   storedCredentials,
   useAppSwitches,
   type DemoAccount,
+  type LoggedRequest,
   type PushMessage,
 } from './standin';
 
@@ -39,13 +40,34 @@ const review = (page: Page): Locator => page.locator('[data-test="review"]');
 const lines = (page: Page): Locator => page.locator('oruk-order [data-test="line"]');
 const placeOrder = (page: Page): Locator => page.locator('oruk-order [data-test="place-order"]');
 
-/** Signs in with the push stand-in; resolves once the device token has reached the account. */
+/**
+ * Signs in with the push stand-in; resolves once the device token has reached the account
+ * and the landing has settled: its tab shows its content and the stand-in has answered the
+ * landing's requests (the orders, the summary, and the orders tab's own list after it).
+ */
 async function signInWithPush(page: Page, account: DemoAccount): Promise<void> {
   await useAppSwitches(page, { push: true });
   await preStoreCredentials(page, account);
   await page.goto('/');
   await expect(page).toHaveURL(/#\/main\/(list|orders)$/);
   await expect.poll(async () => String((await accountState(account.email))['notification_token'])).toMatch(/^standin-/);
+  const tab = new URL(page.url()).hash.endsWith('/orders') ? 'orders' : 'list';
+  const screen = page.locator(`oruk-${tab}`);
+  await expect(screen).toHaveCount(1);
+  await expect(screen.locator('ion-content > .spinner')).toHaveCount(0);
+  await expect.poll(async () => landingSettled(await requests({ method: 'GET' }), tab)).toBe(true);
+}
+
+/**
+ * The summary is answered, no GET of the orders or the summary waits for its answer (the push
+ * stream never ends, so it is left out), and on the orders tab its own list came after the summary.
+ */
+function landingSettled(log: LoggedRequest[], tab: 'orders' | 'list'): boolean {
+  const landing = log.filter((entry) => entry.path === '/orders' || entry.path === '/notifications');
+  const answered = (entry: LoggedRequest): boolean => entry.status !== undefined || entry.dropped === true;
+  const summary = landing.find((entry) => entry.path === '/notifications' && answered(entry));
+  if (!summary || !landing.every(answered)) return false;
+  return tab === 'list' || landing.some((entry) => entry.path === '/orders' && entry.seq > summary.seq);
 }
 
 /** A pending notification on the server and the push that announces it. */
@@ -98,6 +120,7 @@ test.describe('push notifications', () => {
     await sendPush(ana.email, await announce(ana, { kind: 10, order_id: 1003, badge: 3 }, { title: 'Payment <b>rejected</b>', message: 'Order 1003' }));
     await expect(confirm(page)).toContainText('Payment <b>rejected</b>');
     await expect(confirm(page)).toContainText('Order 1003');
+    await expect(page.locator('ion-alert ion-backdrop')).toBeVisible();
     await page.locator('ion-alert ion-backdrop').click({ force: true });
     await page.keyboard.press('Escape');
     await expect(confirm(page)).toBeVisible();
