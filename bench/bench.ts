@@ -5,7 +5,7 @@
  *   npm run bench               the full run; the table also goes to bench/results.md
  *   npm run bench -- --quick    2 loads, small data, 2 round trips (proves that it runs)
  *   --loads=N                   loads per figure (a full run needs at least 7)
- *   --no-app-build              measure the app build already in dist/oruk
+ *   --no-app-build              measure the app build already in dist/standin
  *   --only=landing,memory       some figures only (transfer, landing, tasks, memory;
  *                               menu, list or map for one of the tasks)
  *   --heap-split                with memory: what the heap after the first and the last
@@ -102,7 +102,7 @@ async function startServers(): Promise<Servers> {
     store,
   });
   await api.listen({ port: API_PORT, host: '127.0.0.1' });
-  const app = await serveStatic(resolve(root, 'dist/oruk/browser'), APP_PORT);
+  const app = await serveStatic(resolve(root, 'dist/standin/browser'), APP_PORT);
   const floor = await serveStatic(resolve(root, 'dist/floor/browser'), FLOOR_PORT);
   return {
     store,

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { advanceClocks, setDeviceOffline } from './device';
 import { expectHoldings, expectSession, expectWayOn, holdings } from './fault-invariants';
 import { expect, test } from './fixtures';
@@ -40,32 +40,70 @@ test('offline at start with a stored session: the connection popup, then the lan
   await expectHoldings(ana, before);
 });
 
-const tokenCheckFaults: { name: string; fault: Omit<FaultSpec, 'method' | 'path'>; ends: boolean; way: RegExp }[] = [
+/**
+ * The token-check faults. `answered` shows that the app has handled the faulty answer: the
+ * page clock moves past the request's 10 s time-out only after it, so the answer never races
+ * the time-out. Without it (an answer held by the stand-in) the clock moves once the request left.
+ */
+const tokenCheckFaults: {
+  name: string;
+  fault: Omit<FaultSpec, 'method' | 'path'>;
+  ends: boolean;
+  way: RegExp;
+  answered?: (page: Page) => Locator;
+}[] = [
   { name: 'no answer in time', fault: { kind: 'delay', ms: 30_000 }, ends: false, way: /#\/main\/orders$/ },
-  { name: '500', fault: { kind: 'status', status: 500 }, ends: false, way: /#\/main\/orders$/ },
-  { name: '502', fault: { kind: 'status', status: 502 }, ends: false, way: /#\/main\/orders$/ },
-  { name: '600', fault: { kind: 'status', status: 600 }, ends: false, way: /#\/main\/orders$/ },
-  { name: '401', fault: { kind: 'status', status: 401 }, ends: true, way: /#\/main\/(profile\/)?login$/ },
+  { name: '500', fault: { kind: 'status', status: 500 }, ends: false, way: /#\/main\/orders$/, answered: (page) => page.locator('ion-alert') },
+  { name: '502', fault: { kind: 'status', status: 502 }, ends: false, way: /#\/main\/orders$/, answered: (page) => page.locator('ion-alert') },
+  {
+    name: '600',
+    fault: { kind: 'status', status: 600 },
+    ends: false,
+    way: /#\/main\/orders$/,
+    answered: (page) => connectionPopup(page).getByRole('button', { name: 'Validate' }),
+  },
+  { name: '401', fault: { kind: 'status', status: 401 }, ends: true, way: /#\/main\/(profile\/)?login$/, answered: (page) => page.locator('oruk-login') },
 ];
 
-for (const { name, fault, ends, way } of tokenCheckFaults) {
+const isTokenCheck = (request: Request): boolean => request.method() === 'GET' && new URL(request.url()).pathname === '/auth/validate_token';
+
+/** How many token checks are on their way, counted from now. */
+function tokenChecksInFlight(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => void (isTokenCheck(request) && count++));
+  const ended = (request: Request): void => void (isTokenCheck(request) && count--);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return () => count;
+}
+
+for (const { name, fault, ends, way, answered } of tokenCheckFaults) {
   test(`token check at start-up: ${name}`, async ({ page }) => {
     const before = await holdings(ana);
     await page.clock.install();
     await addFault({ method: 'GET', path: '/auth/validate_token', ...fault });
     await preStoreCredentials(page, ana);
+    const inFlight = tokenChecksInFlight(page);
+    const sent = page.waitForRequest(isTokenCheck);
     await page.goto('/');
+    await sent;
+    if (answered) await expect(answered(page)).toBeVisible();
     await advanceClocks(page, 10_500, 'fastForward');
     await expectWayOn(page);
 
     // Whatever the fault brought leads on: a popup's countdown or button, then an alert's OK.
+    // The clock moves only while no check is on its way, so no answer races its time-out.
+    const moveClocks = async (ms: number): Promise<void> => {
+      await expect.poll(inFlight).toBe(0);
+      await advanceClocks(page, ms);
+    };
     for (let round = 0; round < 6 && !way.test(page.url()); round++) {
-      await advanceClocks(page, 1_000);
+      await moveClocks(1_000);
       const popup = page.locator('ion-modal.fullscren-popup');
       if ((await popup.count()) > 0) {
         const validate = popup.getByRole('button', { name: 'Validate' });
         if (await validate.isVisible()) await validate.dispatchEvent('click');
-        else await advanceClocks(page, 16_000);
+        else await moveClocks(16_000);
         continue;
       }
       const ok = page.locator('ion-alert').getByRole('button', { name: 'OK' });

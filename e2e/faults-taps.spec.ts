@@ -31,14 +31,12 @@ test.describe('stored cards', () => {
     await expectWayOn(page);
   });
 
-  test('a double tap on delete asks once and deletes once', async ({ page }) => {
+  test('a double tap on delete deletes once, without asking', async ({ page }) => {
     const before = await holdings(ana);
-    await page.locator('oruk-cards [data-test="card-row"]').nth(0).locator('ion-button.bin').dblclick();
-    const confirm = page.locator('ion-alert').filter({ hasText: 'Delete this card?' });
-    await expect(confirm).toHaveCount(1);
     await delayNext('DELETE', '/payment_methods/12', 800);
-    await confirm.getByRole('button', { name: 'Discard' }).dblclick().catch(() => undefined);
+    await page.locator('oruk-cards [data-test="card-row"]').nth(0).locator('ion-button.bin').dblclick();
     await expect(page.locator('oruk-cards [data-test="card-row"]')).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.waitForTimeout(1_000);
     expect(await countRequests('DELETE', '/payment_methods/12')).toBe(1);
     await expectHoldings(ana, before, { cards: -1 });

@@ -142,6 +142,39 @@ test('no city in the geocoder answer: the fixed Spanish alert, then the picker',
   expect((await userUpdates()).length).toBe(1);
 });
 
+for (const [locale, serverError, failed, retry, title] of [
+  ['en-US', 'Server error 500', 'The cities could not be loaded.', 'Retry', 'Choose your city'],
+  ['es-CO', 'Error del servidor 500', 'No se pudieron cargar las ciudades.', 'Reintentar', 'Elige tu ciudad'],
+]) {
+  test.describe(`the city picker in ${locale}`, () => {
+    test.use({ locale });
+
+    test('a first list that fails shows the failure with a retry, which brings the cities', async ({ page }) => {
+      await addFault({ method: 'GET', path: '/cities', kind: 'status', status: 500 });
+      await preStoreCredentials(page, demoAccounts.diego);
+      await page.goto('/');
+      await expect(page).toHaveURL(/#\/main\/profile\/city$/);
+      const alert = page.locator('ion-alert');
+      await expect(alert.getByText(serverError)).toBeVisible();
+      await alert.getByRole('button').first().click();
+      await expect(alert).toHaveCount(0);
+
+      const failure = page.locator('oruk-city [data-test="city-load-failed"]');
+      await expect(failure).toContainText(failed);
+      await expect(page.locator('oruk-city ion-title')).toHaveText(title);
+      await expect(cityRows(page)).toHaveCount(0);
+      await checkAccessibility(page);
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/city-failed-${locale}.png` });
+
+      await failure.getByRole('button', { name: retry }).tap();
+      await expect(cityRows(page)).toHaveCount(7);
+      await expect(failure).toHaveCount(0);
+      expect(await requests({ method: 'GET', path: '/cities' })).toHaveLength(2);
+    });
+  });
+}
+
 test.describe('in Spanish', () => {
   test.use({ locale: 'es-CO' });
 
@@ -169,10 +202,16 @@ test.describe('in Spanish', () => {
     await cityRows(page).filter({ hasText: 'Cali' }).click();
 
     await expect(page).toHaveURL(/#\/main\/profile\/card$/);
-    await page.locator('oruk-card [data-test="card-month"]').click();
-    const months = page.locator('ion-action-sheet');
-    await months.getByRole('button', { name: 'Cancelar' }).click();
-    await expect(months).toHaveCount(0);
+    // Each picker left empty says so under the pair, both at once.
+    const sheet = page.locator('ion-action-sheet');
+    for (const picker of ['card-month', 'card-year']) {
+      await page.locator(`oruk-card [data-test="${picker}"]`).click();
+      await sheet.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(sheet).toHaveCount(0);
+    }
+    await expect(page.locator('oruk-card ion-note')).toHaveText(['Por favor selecciona un mes', 'Por favor selecciona un año']);
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/card-pickers-es.png` });
     await addLater(page);
     const tutorial = page.locator('oruk-tutorial');
     await expect(tutorial.locator('ion-title')).toHaveText('¿Cómo usar Oruk?');

@@ -28,8 +28,74 @@ const failingImpacts = new Set(['serious', 'critical']);
 /** How long a screen stays after it has entered before it counts as settled. */
 const SETTLE_MS = 500;
 
-/** The serious and critical accessibility violations on the page as it is now, one line each. */
+/** How long a check waits for the screen to settle before it measures the screen as it is. */
+const SETTLE_WAIT_MS = 15_000;
+
+/**
+ * Records which overlays are between their will- and did- events (presenting or
+ * dismissing). Runs in the page before the app.
+ */
+function trackOverlays(): void {
+  const moving = new Set<EventTarget>();
+  (window as unknown as { __overlaysMoving: Set<EventTarget> }).__overlaysMoving = moving;
+  for (const [start, end] of [['willPresent', 'didPresent'], ['willDismiss', 'didDismiss']]) {
+    document.addEventListener(start, (event) => event.target && moving.add(event.target), true);
+    document.addEventListener(end, (event) => event.target && moving.delete(event.target), true);
+  }
+}
+
+/**
+ * What keeps the page from being settled, or an empty list: a running finite animation or
+ * transition (in the document or any shadow root), a pressed control, an overlay on its way
+ * in or out. Runs in the page.
+ */
+function unsettled(): string[] {
+  const found: string[] = [];
+  const roots: (Document | ShadowRoot)[] = [document];
+  for (const element of document.querySelectorAll('*')) {
+    if (element.shadowRoot) roots.push(element.shadowRoot);
+  }
+  for (let i = 1; i < roots.length; i++) {
+    for (const element of roots[i].querySelectorAll('*')) {
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+  }
+  for (const root of roots) {
+    for (const animation of root.getAnimations()) {
+      const endless = animation.effect?.getTiming().iterations === Infinity;
+      if (!endless && (animation.playState === 'running' || animation.pending)) {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        found.push(`animation of ${target?.tagName.toLowerCase() ?? '?'}.${target?.className ?? ''}`);
+      }
+    }
+  }
+  for (const pressed of document.querySelectorAll('.ion-activated')) found.push(`pressed ${pressed.tagName.toLowerCase()}`);
+  const moving = (window as unknown as { __overlaysMoving?: Set<Element> }).__overlaysMoving ?? new Set<Element>();
+  for (const overlay of moving) {
+    if (overlay.isConnected) found.push(`overlay ${overlay.tagName.toLowerCase()} moving`);
+    else moving.delete(overlay);
+  }
+  return found;
+}
+
+/**
+ * Waits until nothing on the page moves or is pressed. A page that does not settle (a page
+ * clock that holds a pressed state's timer) is measured as it is: pressed and focused states
+ * meet the contrast rules too.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __unsettled: () => string[] }).__unsettled().length === 0, undefined, {
+    polling: 50,
+    timeout: SETTLE_WAIT_MS,
+  }).catch(async () => {
+    const left = await page.evaluate(() => (window as unknown as { __unsettled: () => string[] }).__unsettled()).catch(() => []);
+    if (left.length) process.stderr.write(`accessibility check on an unsettled screen: ${left.join(', ')}\n`);
+  });
+}
+
+/** The serious and critical accessibility violations on the page once it has settled, one line each. */
 async function accessibilityProblems(page: Page): Promise<string[]> {
+  await settle(page);
   const results = await new AxeBuilder({ page }).disableRules(skippedRules).analyze();
   const screen = new URL(page.url()).hash || '/';
   const known = (rule: string, target: string): boolean =>
@@ -54,12 +120,6 @@ const checks = new WeakMap<Page, () => Promise<void>>();
 export async function checkAccessibility(page: Page): Promise<void> {
   await checks.get(page)?.();
 }
-
-/**
- * Tests tagged so measure the page's own long tasks, which the checks of the screens on the
- * way would add to: they are checked only on the screen they end on.
- */
-const LONG_TASKS_TAG = '@long-tasks';
 
 /**
  * Every test collects console errors and policy violations of the page, and the serious
@@ -88,7 +148,7 @@ export const test = base.extend<{ consoleProblems: string[]; accessibility: void
     { auto: true },
   ],
   accessibility: [
-    async ({ page }, use, testInfo) => {
+    async ({ page }, use) => {
       const found = new Set<string>();
       let running: Promise<void> = Promise.resolve();
       // One check at a time; a check that a closing page or a navigation interrupts counts nothing.
@@ -97,17 +157,16 @@ export const test = base.extend<{ consoleProblems: string[]; accessibility: void
           for (const problem of await accessibilityProblems(page).catch(() => [])) found.add(problem);
         }));
       checks.set(page, check);
-      if (!testInfo.tags.includes(LONG_TASKS_TAG)) {
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        await page.exposeBinding('__screenEntered', () => {
-          clearTimeout(timer);
-          timer = setTimeout(() => void check(), SETTLE_MS);
-        });
-        await page.addInitScript(() => {
-          const notify = (window as unknown as { __screenEntered: () => void }).__screenEntered;
-          document.addEventListener('ionViewDidEnter', () => void notify());
-        });
-      }
+      await page.addInitScript(`(${trackOverlays.toString()})(); window.__unsettled = ${unsettled.toString()};`);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await page.exposeBinding('__screenEntered', () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => void check(), SETTLE_MS);
+      });
+      await page.addInitScript(() => {
+        const notify = (window as unknown as { __screenEntered: () => void }).__screenEntered;
+        document.addEventListener('ionViewDidEnter', () => void notify());
+      });
       await use();
       await running;
       if (!page.isClosed() && page.url().startsWith('http')) {

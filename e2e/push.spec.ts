@@ -1,11 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { dragMenuOpen } from './side-menu';
 import {
   acceptedOrders,
   accountState,
   addNotification,
   clearRequests,
   demoAccounts,
+  dropNext,
+  failNext,
   preStoreCredentials,
   pushLog,
   requests,
@@ -13,6 +16,7 @@ import {
   sendPush,
   setPushStandIn,
   tapPush,
+  storedCredentials,
   useAppSwitches,
   type DemoAccount,
   type PushMessage,
@@ -163,6 +167,39 @@ test.describe('push notifications', () => {
     expect(await seen(/update_user/)).toEqual([]);
   });
 
+  test('after a sign-out the old account’s pushes change nothing, and the next account gets only its own', async ({ page }) => {
+    const bruno = demoAccounts.bruno;
+    await signInWithPush(page, ana);
+    const device = String((await accountState(ana.email))['notification_token']);
+    await expect(page.locator('[data-test="active-order"]')).toHaveCount(3);
+    await dragMenuOpen(page);
+    await page.locator('ion-menu').getByText('Log out').click();
+    await expect(page).toHaveURL(/#\/main\/profile\/login$/);
+    await expect.poll(() => storedCredentials(page)).toBeNull();
+    await clearRequests();
+    const badgesBefore = (await pushLog()).badges.length;
+
+    // The device still carries Ana's token: her push reaches the signed-out page.
+    expect(await sendPush(ana.email, await announce(ana, { kind: 10, order_id: 1003, badge: 7 }, { title: 'Ana: payment rejected' }))).toEqual({ sent: 1 });
+    await page.getByPlaceholder('E-MAIL').fill(bruno.email);
+    await page.getByPlaceholder('PASSWORD').fill(bruno.password);
+    await page.locator('ion-button.submit').click();
+    await expect(page).toHaveURL(/#\/main\/list$/);
+    await expect.poll(async () => (await accountState(bruno.email))['notification_token']).toBe(device);
+    // The token now belongs to Bruno alone.
+    expect((await accountState(ana.email))['notification_token']).not.toBe(device);
+    await expect(sendPush(ana.email, await announce(ana, { kind: 10, order_id: 1003, badge: 7 }, { title: 'Ana: payment rejected' }))).rejects.toThrow(/404/);
+
+    await sendPush(bruno.email, await announce(bruno, { kind: 10, order_id: 2001, badge: 5 }, { title: 'Bruno: payment rejected' }));
+    await expect(confirm(page)).toContainText('Bruno: payment rejected');
+    await expect(confirm(page)).toHaveCount(1);
+    await expect(page.getByText('Ana: payment rejected')).toHaveCount(0);
+    const badges = (await pushLog()).badges.slice(badgesBefore).map((badge) => badge.count);
+    expect(badges).not.toContain(7);
+    expect(badges.at(-1)).toBe(5);
+    expect(await seen(/notifications\/\d+|orders\/1003/)).toEqual([]);
+  });
+
   test('pushes with bad ids change nothing', async ({ page }) => {
     await signInWithPush(page, ana);
     await expect(page.locator('[data-test="active-order"]')).toHaveCount(3);
@@ -222,6 +259,31 @@ test.describe('polling with native notifications off', () => {
     await signInPolling(page);
     await expect(confirm(page)).toContainText('Good');
     expect(await seen(/user/)).not.toContain('DELETE /user');
+  });
+
+  test('an outage of the polls is reported once until a poll succeeds, never over the same text', async ({ page }) => {
+    await signInPolling(page);
+    /** How each poll so far ended. */
+    const polls = async () => (await requests({ method: 'GET', path: '/notifications' })).map((entry) => (entry.dropped ? 'lost' : entry.status === 200 ? 'ok' : entry.status));
+    /** Waits until the polls that follow the first `from` ones are `outcomes`; the next poll comes 5 s after the last. */
+    const pollsEnd = async (from: number, outcomes: unknown[]) =>
+      expect.poll(async () => (await polls()).slice(from, from + outcomes.length), { timeout: 5000 * outcomes.length + 10_000 }).toEqual(outcomes);
+    const alerts = page.locator('ion-alert');
+
+    let seenPolls = (await polls()).length;
+    await failNext('GET', '/notifications', 500, 2);
+    await dropNext('GET', '/notifications', 1);
+    await pollsEnd(seenPolls, [500, 500, 'lost', 'ok']);
+    await expect(alerts).toHaveCount(1);
+    await expect(alerts).toContainText('Server error 500');
+    await alerts.getByRole('button', { name: 'OK' }).click();
+    await expect(alerts).toHaveCount(0);
+
+    seenPolls = (await polls()).length;
+    await dropNext('GET', '/notifications', 2);
+    await pollsEnd(seenPolls, ['lost', 'lost', 'ok']);
+    await expect(alerts).toHaveCount(1);
+    await expect(alerts).toContainText('Check your internet connection');
   });
 
   test('with native notifications on, nothing polls', async ({ page }) => {

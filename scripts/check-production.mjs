@@ -1,16 +1,19 @@
 #!/usr/bin/env node
-// Builds the production configuration into its own folder and checks that its start
-// page is `index.html` carrying the production content policy.
+// Builds the production configuration into its own folder (the phone shells' web folder) and
+// checks that its start page is `index.html` carrying the production content policy and that
+// nothing of the stand-in (its addresses, its push client) is in it.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { standInMarks } from './stand-in-marks.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = resolve(root, 'dist/production');
 rmSync(out, { recursive: true, force: true });
 
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production', `--output-path=${out}`], { cwd: root, stdio: 'inherit' });
+// The production configuration writes there itself (angular.json), as `npm run build:prod` does.
+const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production'], { cwd: root, stdio: 'inherit' });
 if (build.status !== 0) fail(`the production build failed (exit ${build.status})`);
 
 /** The content of the page's Content-Security-Policy meta tag. */
@@ -29,4 +32,6 @@ const expected = policyOf(readFileSync(resolve(root, 'src/index.production.html'
 const built = policyOf(readFileSync(page, 'utf8'));
 if (!expected) fail('src/index.production.html carries no content policy');
 if (built !== expected) fail(`index.html carries the policy ${JSON.stringify(built)}, not the production one`);
-process.stdout.write('production page: index.html with the production policy\n');
+const marks = standInMarks(resolve(out, 'browser'));
+if (marks.length > 0) fail(`the build carries the stand-in: ${marks.join(', ')}`);
+process.stdout.write('production page: index.html with the production policy, nothing of the stand-in\n');

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// Runs every test suite (units, stand-in server, linter, production build, end-to-end),
+// Runs every test suite (units, stand-in server, linter, production build, phone shells, end-to-end),
 // then prints one summary line over all of them. Exits non-zero when any suite fails.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join, relative } from 'node:path';
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
@@ -33,12 +34,33 @@ const suites = [
   { name: 'server', cmd: 'npx', args: ['vitest', 'run', '--root', 'server', '--reporter=default', '--reporter=json', `--outputFile.json=../${results}/server.json`], report: `${results}/server.json`, kind: 'vitest' },
   { name: 'lint', cmd: 'npm', args: ['run', 'lint'], kind: 'step' },
   { name: 'production build', cmd: 'node', args: ['scripts/check-production.mjs'], kind: 'step' },
+  // On that build: `npx cap sync` and what the Android and iOS projects must declare.
+  { name: 'phone shells', cmd: 'node', args: ['scripts/check-shells.mjs'], kind: 'step' },
   // The end-to-end tests run on this build.
   { name: 'build', cmd: 'npm', args: ['run', 'build'], kind: 'step', required: true },
   // Proves that the benchmark still runs (its figures are too noisy for a test).
   { name: 'bench', cmd: 'npx', args: ['tsx', 'bench/bench.ts', '--quick', '--no-app-build'], kind: 'check' },
   { name: 'e2e', cmd: 'npx', args: ['playwright', 'test'], report: `${results}/e2e.json`, kind: 'playwright' },
 ];
+
+/** The tests of a Playwright report that passed only on a retry, as "file:line › title". */
+function flakyTests(report) {
+  const names = [];
+  const root = relative(process.cwd(), report.config?.rootDir ?? '.');
+  const walk = (suite, titles) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status === 'flaky') names.push(`${join(root, spec.file)}:${spec.line} › ${[...titles, spec.title].join(' › ')}`);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
+  };
+  for (const file of report.suites ?? []) walk(file, []);
+  return names;
+}
+
+/** Tests that passed only on a retry, over every suite. */
+const flaky = [];
 
 function count(suite) {
   if (!suite.report || !existsSync(suite.report)) return null;
@@ -47,7 +69,7 @@ function count(suite) {
     return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0), skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0) };
   }
   const stats = report.stats ?? {};
-  if (stats.flaky) process.stdout.write(`${suite.name}: ${stats.flaky} flaky (passed on retry)\n`);
+  flaky.push(...flakyTests(report));
   return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0, skipped: stats.skipped ?? 0 };
 }
 
@@ -90,7 +112,10 @@ for (const suite of suites) {
   skipped += counted.skipped;
 }
 
+// The flaky tests go just before the summary line, which stays the last line.
+const flakyBlock = [`${flaky.length} flaky (passed only on a retry)${flaky.length ? ':' : ''}`, ...flaky.map((name) => `  ${name}`)].join('\n');
+writeFileSync(`${results}/flaky.txt`, `${flakyBlock}\n`);
 const line = `${passed} passed, ${failed} failed, ${skipped} skipped`;
 writeFileSync(`${results}/summary.txt`, `${line}\n`);
-process.stdout.write(`\n${line}\n`);
+process.stdout.write(`\n${flakyBlock}\n${line}\n`);
 process.exit(failed > 0 || broken ? 1 : 0);

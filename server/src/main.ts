@@ -3,13 +3,14 @@ import Fastify from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { startBanner } from './banner';
 import { buildControlServer } from './control';
 import { Store } from './store';
 
 const apiPort = Number(process.env['API_PORT'] ?? 3100);
 const appPort = Number(process.env['APP_PORT'] ?? 8100);
 const controlPort = Number(process.env['CONTROL_PORT'] ?? 3101);
-const appDir = resolve(process.env['APP_DIR'] ?? 'dist/oruk/browser');
+const appDir = resolve(process.env['APP_DIR'] ?? 'dist/standin/browser');
 
 async function main(): Promise<void> {
   const appOrigin = `http://localhost:${appPort}`;
@@ -18,7 +19,8 @@ async function main(): Promise<void> {
   await api.listen({ port: apiPort, host: '127.0.0.1' });
 
   // The control port exists only for the tests, which ask for it.
-  if (process.env['STANDIN_CONTROL'] === '1') {
+  const withControl = process.env['STANDIN_CONTROL'] === '1';
+  if (withControl) {
     const control = await buildControlServer(store);
     await control.listen({ port: controlPort, host: '127.0.0.1' });
   }
@@ -29,7 +31,7 @@ async function main(): Promise<void> {
   web.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
   await web.listen({ port: appPort, host: '127.0.0.1' });
 
-  process.stdout.write(`Stand-in API on http://localhost:${apiPort}\nApp on ${appOrigin}\n`);
+  process.stdout.write(startBanner({ api: apiPort, app: appPort, ...(withControl ? { control: controlPort } : {}) }));
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ana, appOrigin, startStandIn, type Running } from './helpers';
+import { ana, appOrigin, bruno, startStandIn, type Running } from './helpers';
 
 const device = 'standin-abc123';
 
@@ -93,6 +93,20 @@ describe('push stand-in', () => {
         })
       ).status,
     ).toBe(422);
+    stream.close();
+  });
+
+  it('delivers a token\'s messages to the account that uploaded it last', async () => {
+    const stream = await openStream(standIn);
+    const message = { title: 'x', message: 'y', additionalData: { id: 1, kind: 3, order_id: 1001 } };
+    const push = (email: string) => standIn.controlCall('POST', '/push', { email, message });
+    for (const tokens of [ana, bruno])
+      await standIn.call('PUT', '/update_user', { tokens, body: { notification_token: device, platform: 'web' } });
+    expect((await push('ana@oruk.test')).status).toBe(404);
+    expect((await push('bruno@oruk.test')).body).toEqual({ sent: 1 });
+    // Uploading the same token again keeps it.
+    await standIn.call('PUT', '/update_user', { tokens: bruno, body: { notification_token: device } });
+    expect((await push('bruno@oruk.test')).body).toEqual({ sent: 1 });
     stream.close();
   });
 

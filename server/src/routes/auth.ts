@@ -124,8 +124,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     if (typeof body['name'] === 'string') me.account.name = body['name'].trim();
     if (typeof body['nickname'] === 'string') me.account.nickname = body['nickname'].trim();
     if (cityId !== undefined) me.account.city_id = cityId;
-    if (typeof body['notification_token'] === 'string')
-      me.account.notification_token = body['notification_token'];
+    if (typeof body['notification_token'] === 'string') {
+      const token = body['notification_token'];
+      // A device token delivers to the account that uploaded it last, as a push service does.
+      for (const other of store.accounts)
+        if (other !== me.account && other.notification_token === token) delete other.notification_token;
+      me.account.notification_token = token;
+    }
     if (typeof body['platform'] === 'string') me.account.platform = body['platform'];
     sendTokens(reply, me.tokens);
     return { data: userOf(me.account) };

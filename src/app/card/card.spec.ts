@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { Account } from '../core/account';
 import { Globals } from '../core/globals';
 import { APP_LIFECYCLE } from '../core/native/app';
@@ -41,6 +42,7 @@ describe('add-card screen', () => {
         { provide: APP_LIFECYCLE, useValue: lifecycle },
         { provide: Orders, useValue: orders },
         { provide: BrowserService, useValue: { open: vi.fn() } },
+        provideTranslateService(),
       ],
     });
     globals = TestBed.inject(Globals);
@@ -99,5 +101,36 @@ describe('add-card screen', () => {
     expect(card.submitted).toBe(false);
     expect(card.form.getRawValue()).toMatchObject({ account: '4111 1111 1111 1111', ccv: '123' });
     expect(navigation.back).not.toHaveBeenCalled();
+  });
+
+  describe('expiry', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('sends a month already past in the current year as it is', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2027, 5, 15, 12));
+      globals.setState('main.list-card', 'list');
+      const card = TestBed.runInInjectionContext(() => new CardController()) as unknown as Screen;
+      card.form.setValue({ account: '4111 1111 1111 1111', month: 3, year: 2027, ccv: '123' });
+      await card.submitForm();
+      expect(account.addCard.mock.calls).toEqual([[expect.objectContaining({ payment_method: expect.objectContaining({ expiry: new Date(2027, 2, 1).toISOString() }) })]]);
+      expect(navigation.back).toHaveBeenCalled();
+    });
+
+    it.each<[string, number | null, number | null, string[]]>([
+      ['both empty', null, null, ['CARD.SELECT_A_MONTH', 'CARD.SELECT_A_YEAR']],
+      ['the month empty', null, 2030, ['CARD.SELECT_A_MONTH']],
+      ['the year empty', 4, null, ['CARD.SELECT_A_YEAR']],
+      ['both chosen', 4, 2030, []],
+    ])('touched pickers with %s show their own messages', (_, month, year, messages) => {
+      const fixture = TestBed.createComponent(CardController);
+      const card = fixture.componentInstance as unknown as Screen & { form: { controls: Record<string, { markAsTouched(): void }> } };
+      card.form.setValue({ account: '', month, year, ccv: '' });
+      card.form.controls['month']!.markAsTouched();
+      card.form.controls['year']!.markAsTouched();
+      fixture.detectChanges();
+      const notes = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.expiry ~ ion-note')].map((note) => note.textContent?.trim());
+      expect(notes).toEqual(messages);
+    });
   });
 });

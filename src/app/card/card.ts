@@ -112,20 +112,13 @@ export class CardController implements ViewWillLeave {
     return cardType(this.form.controls.account.value) || undefined;
   }
 
-  protected get monthPassed(): boolean {
-    const { month, year } = this.form.getRawValue();
-    if (!month || !year) return false;
-    const now = new Date();
-    return year === now.getFullYear() && month < now.getMonth() + 1;
-  }
-
   ionViewWillLeave(): void {
     this.clearSecrets();
   }
 
   protected async submitForm(): Promise<void> {
     this.error = '';
-    if (this.form.invalid || this.submitted || this.monthPassed) return;
+    if (this.form.invalid || this.submitted) return;
     this.form.markAsPristine();
     this.submitted = true;
     const { account, month, year, ccv } = this.form.getRawValue();

@@ -24,9 +24,11 @@ describe('stored cards screen after a failure', () => {
     { id: 12, card_type: 'master', account: '5454', is_default: false },
     { id: 11, card_type: 'visa', account: null as unknown as string, is_default: true },
   ];
+  const alert = vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ role: 'destructive' }) }));
   let account: { getCards: ReturnType<typeof vi.fn>; updateCard: ReturnType<typeof vi.fn>; removeCard: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
+    alert.mockClear();
     account = { getCards: vi.fn(async () => ({ status: 200, data: stored() })), updateCard: vi.fn(), removeCard: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -34,7 +36,7 @@ describe('stored cards screen after a failure', () => {
         { provide: Navigation, useValue: { go: vi.fn() } },
         { provide: Shell, useValue: { hideTabs: vi.fn() } },
         { provide: Translations, useValue: { lookup: async (keys: string[]) => Object.fromEntries(keys.map((key) => [key, key])) } },
-        { provide: AlertController, useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ role: 'destructive' }) }) } },
+        { provide: AlertController, useValue: { create: alert } },
       ],
     });
   });
@@ -71,6 +73,16 @@ describe('stored cards screen after a failure', () => {
     account.removeCard.mockResolvedValue({ status: 200, data: {} });
     await Promise.all([change(screen), change(screen)]);
     expect(account.updateCard.mock.calls.length + account.removeCard.mock.calls.length).toBe(1);
+  });
+
+  it('a tap on the bin deletes that card at once, without asking, and reloads', async () => {
+    const screen = await loaded();
+    account.removeCard.mockResolvedValue({ status: 200, data: {} });
+    account.getCards.mockResolvedValue({ status: 200, data: stored().slice(1) });
+    await screen.removeCard(screen.cards[0]!, new Event('click'));
+    expect(alert).not.toHaveBeenCalled();
+    expect(account.removeCard.mock.calls).toEqual([[12]]);
+    expect(screen.cards.map((card) => card.id)).toEqual([11]);
   });
 
   it('a change that went through but whose reload fails empties the list', async () => {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,11 +20,10 @@ import { Account, type PaymentMethod } from '../core/account';
 import { Globals } from '../core/globals';
 import { Navigation } from '../core/navigation';
 import { TapGuard } from '../core/tap-guard';
-import { Translations, textsOrKeys } from '../core/translations';
 import { Shell } from '../core/shell';
 import { CardGlyph } from '../card/card-glyph';
 import { CardNamePipe } from '../filters/card-name';
-import { LastCharsPipe, lastChars } from '../filters/last-chars';
+import { LastCharsPipe } from '../filters/last-chars';
 
 /** Highest id first, whatever order the server answers in. */
 export function sortCards(cards: readonly PaymentMethod[]): PaymentMethod[] {
@@ -63,8 +61,6 @@ export class CardsController implements ViewWillEnter, ViewDidEnter {
   private readonly account = inject(Account);
   private readonly navigation = inject(Navigation);
   private readonly shell = inject(Shell);
-  private readonly alerts = inject(AlertController);
-  private readonly translations = inject(Translations);
   private readonly states = inject(Globals).states;
 
   protected cards: PaymentMethod[] = [];
@@ -107,24 +103,13 @@ export class CardsController implements ViewWillEnter, ViewDidEnter {
     if (!(await this.load(!changed)) && !changed) for (const [each, isDefault] of before) each.is_default = isDefault;
   }
 
+  /** Sent at once, without asking; the bin's tap is not the row's. */
   protected removeCard(card: PaymentMethod, event: Event): Promise<void> {
     event.stopPropagation();
-    return this.changes.run(() => this.askAndRemove(card));
+    return this.changes.run(() => this.remove(card));
   }
 
-  private async askAndRemove(card: PaymentMethod): Promise<void> {
-    const texts = await textsOrKeys(this.translations, ['CARDS.DELETE_CARD', 'ORDER.STAY', 'COMMON.DISCARD']);
-    const alert = await this.alerts.create({
-      header: texts['CARDS.DELETE_CARD'],
-      message: lastChars(card.account),
-      buttons: [
-        { text: texts['ORDER.STAY'], role: 'cancel' },
-        { text: texts['COMMON.DISCARD'], role: 'destructive' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'destructive') return;
+  private async remove(card: PaymentMethod): Promise<void> {
     const removed = await this.account.removeCard(card.id).then(
       () => true,
       () => false,

@@ -91,6 +91,29 @@ describe('CityController', () => {
     expect(rows()).toEqual(['Medellín', 'Cali', 'Lima']);
   });
 
+  it('a first load that fails shows the failure with a retry, which loads the list', async () => {
+    getCities = () => Promise.reject({ status: 500, data: { alreadyHandled: true } });
+    const { fixture, view, rows } = render('profile');
+    view.ionViewWillEnter();
+    await flush();
+    expect(rows()).toEqual([]);
+    const failure = () => fixture.nativeElement.querySelector('[data-test="city-load-failed"]') as HTMLElement | null;
+    expect(failure()?.textContent).toContain('CITY.LOAD_FAILED');
+
+    getCities = async () => ({ status: 200, data: cities });
+    (failure()!.querySelector('[data-test="city-retry"]') as HTMLElement).click();
+    await flush();
+    expect(rows()).toEqual(['Bogotá', 'Medellín', 'Cali']);
+    expect(failure()).toBeNull();
+
+    // With rows on view a failed reload keeps them and adds nothing.
+    getCities = () => Promise.reject({ status: -1 });
+    view.ionViewWillEnter();
+    await flush();
+    expect(rows()).toEqual(['Bogotá', 'Medellín', 'Cali']);
+    expect(failure()).toBeNull();
+  });
+
   it('shows a city name with markup as text', async () => {
     getCities = async () => ({ status: 200, data: [{ id: 7, name: '<img src=x onerror=alert(1)> Tunja', lat: 5, lng: -73 }] });
     const { fixture, view, rows } = render('orders');

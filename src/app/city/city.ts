@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -29,7 +30,7 @@ import { SearchLabel } from '../directives/search-label';
 /** Lists the served cities and sets the tapped one as the account's city. */
 @Component({
   selector: 'oruk-city',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon, IonSpinner, TranslatePipe, SearchLabel],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon, IonSpinner, TranslatePipe, SearchLabel],
   templateUrl: './city.html',
   styleUrl: './city.scss',
   // Plain fields changed by answers: checked with every zone turn.
@@ -48,6 +49,8 @@ export class CityController implements ViewWillEnter, ViewDidEnter {
   /** Kept across reloads of the list. */
   protected searchText = '';
   protected isLoaded = false;
+  /** The last load brought no list: with no rows to show, the screen offers a retry. */
+  protected loadFailed = false;
   /** One pick at a time: taps while one is under way are ignored. */
   private readonly picking = new TapGuard();
 
@@ -72,14 +75,22 @@ export class CityController implements ViewWillEnter, ViewDidEnter {
     this.searchText = value ?? '';
   }
 
+  protected retry(): void {
+    this.isLoaded = false;
+    void this.load();
+  }
+
   /** Only a 200 replaces the rows; a failure keeps those shown. */
   private async load(): Promise<void> {
+    let loaded = false;
     try {
       const answer = await this.location.getCities();
-      if (answer.status === 200 && Array.isArray(answer.data)) this.cities = answer.data;
+      loaded = answer.status === 200 && Array.isArray(answer.data);
+      if (loaded) this.cities = answer.data as City[];
     } catch {
       // The session layer reports lost connections and server errors itself.
     } finally {
+      this.loadFailed = !loaded;
       this.isLoaded = true;
     }
   }

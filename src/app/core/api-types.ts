@@ -55,6 +55,8 @@ export interface RequestOptions {
   cancel?: AbortSignal;
   /** No session-layer alert for a missing answer, 500 or 502: the caller reports those. */
   callerReports?: boolean;
+  /** A repeating background poll: the session layer reports an outage of its answers once. */
+  background?: boolean;
 }
 
 /** True when the value is a positive whole number or a text of digits naming one. */

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Activity } from './activity';
 import { Config } from './config';
 import type { ApiAnswer, ApiFailure, ApiRequestInfo, RequestOptions } from './api-types';
-import { CALLER_REPORTS, CANCEL_SIGNAL, REQUEST_TIMEOUT } from './session/request-context';
+import { BACKGROUND_POLL, CALLER_REPORTS, CANCEL_SIGNAL, REQUEST_TIMEOUT } from './session/request-context';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -38,6 +38,7 @@ export class Api {
     const context = new HttpContext().set(REQUEST_TIMEOUT, options.timeout ?? 0);
     if (options.cancel) context.set(CANCEL_SIGNAL, options.cancel);
     if (options.callerReports) context.set(CALLER_REPORTS, true);
+    if (options.background) context.set(BACKGROUND_POLL, true);
     let params = new HttpParams();
     for (const [key, value] of Object.entries(options.params ?? {})) params = params.set(key, String(value));
     const headers = new HttpHeaders(options.headers ?? {});

@@ -3,26 +3,26 @@ import { Notifications } from './notifications';
 import { NotificationsLoader } from './notifications-loader';
 
 describe('NotificationsLoader', () => {
-  let stops: number;
+  let ends: number;
   let loader: NotificationsLoader;
 
   beforeEach(() => {
-    stops = 0;
+    ends = 0;
     TestBed.configureTestingModule({
-      providers: [{ provide: Notifications, useValue: { stopNotificationInterval: () => stops++ } }],
+      providers: [{ provide: Notifications, useValue: { endSession: () => ends++ } }],
     });
     loader = TestBed.inject(NotificationsLoader);
   });
 
-  it('stops nothing before the service has been asked for, and stops it once loaded', async () => {
-    loader.stopPolling();
+  it('ends no session before the service has been asked for, and ends it once loaded', async () => {
+    loader.endSession();
     await Promise.resolve();
-    expect(stops).toBe(0);
+    expect(ends).toBe(0);
 
     const notifications = await loader.load();
     expect(notifications).toBe(TestBed.inject(Notifications));
     expect(await loader.load()).toBe(notifications);
-    loader.stopPolling();
-    await vi.waitFor(() => expect(stops).toBe(1));
+    loader.endSession();
+    await vi.waitFor(() => expect(ends).toBe(1));
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { loadOnce } from './lazy';
+import { closePushCallbacks } from './push/push-callbacks';
 import type { Notifications } from './notifications';
 
 /**
@@ -19,10 +20,14 @@ export class NotificationsLoader {
     return loading;
   }
 
-  /** Stops the polling; before the service exists nothing polls. */
-  stopPolling(): void {
+  /**
+   * The sign-out: polling stops, and the account's pushes and flows end with its session.
+   * Before the service exists nothing polls, and only the held button taps are dropped.
+   */
+  endSession(): void {
+    closePushCallbacks();
     void this.loaded?.then(
-      (notifications) => notifications.stopNotificationInterval(),
+      (notifications) => notifications.endSession(),
       () => undefined,
     );
   }

@@ -55,6 +55,7 @@ describe('Notifications', () => {
   let fails: boolean;
   let facility: FakeFacility | null;
   let lookupFails: boolean;
+  let alerts: string[];
 
   function service(): Notifications {
     const answer = (...call: unknown[]) => {
@@ -69,7 +70,23 @@ describe('Notifications', () => {
         { provide: Order, useValue: {} },
         { provide: Navigation, useValue: { currentState: () => 'main.orders' } },
         { provide: ModalService, useValue: {} },
-        { provide: AlertController, useValue: {} },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: { header: string }) => {
+              let dismissed!: (detail: { role: string }) => void;
+              const closed = new Promise<{ role: string }>((resolve) => (dismissed = resolve));
+              return {
+                present: async () => void alerts.push(`shown ${options.header}`),
+                dismiss: async (_data: unknown, role: string) => {
+                  alerts.push(`closed ${options.header}`);
+                  dismissed({ role });
+                },
+                onDidDismiss: () => closed,
+              };
+            },
+          },
+        },
         {
           provide: Translations,
           useValue: {
@@ -89,12 +106,19 @@ describe('Notifications', () => {
     fails = false;
     facility = null;
     lookupFails = false;
+    alerts = [];
   });
 
-  it('reads the summary with its own short time-out', async () => {
-    const answer = await service().getNotifications();
+  it('reads the summary with its own short time-out; polling reads it as a background poll', async () => {
+    const notifications = service();
+    const answer = await notifications.getNotifications();
     expect(answer.data.active_orders).toBe(2);
-    expect(sent).toEqual([['/notifications', { timeout: SUMMARY_TIMEOUT }]]);
+    notifications.startNotificationInterval();
+    notifications.stopNotificationInterval();
+    expect(sent).toEqual([
+      ['/notifications', { timeout: SUMMARY_TIMEOUT }],
+      ['/notifications', { timeout: SUMMARY_TIMEOUT, background: true }],
+    ]);
   });
 
   it.each([
@@ -143,6 +167,24 @@ describe('Notifications', () => {
       await Promise.resolve();
       push.deliver({ title: 't', message: 'm', additionalData: { id: '4', kind: '2', order_id: '1001' } });
       expect(sent.at(-1)).toEqual(['/notifications/4', { timeout: SUMMARY_TIMEOUT }]);
+    });
+
+    it('the sign-out closes an open push confirm; later pushes reach nothing until the next registration', async () => {
+      const notifications = service();
+      await notifications.register();
+      push.sendToken('device-1');
+      await Promise.resolve();
+      push.deliver({ title: 'Ana', message: 'm', additionalData: { id: 4, kind: 10, order_id: 1003 } });
+      await vi.waitFor(() => expect(alerts).toEqual(['shown Ana']));
+      notifications.endSession();
+      await vi.waitFor(() => expect(alerts).toEqual(['shown Ana', 'closed Ana']));
+      sent.length = 0;
+      push.deliver({ title: 't', message: 'm', additionalData: { id: 5, kind: 2, order_id: 1003 } });
+      await Promise.resolve();
+      expect(sent).toEqual([]);
+      await notifications.register();
+      push.deliver({ title: 't', message: 'm', additionalData: { id: 6, kind: 2, order_id: 2001 } });
+      expect(sent).toEqual([['/notifications/6', { timeout: SUMMARY_TIMEOUT }]]);
     });
 
     it('a facility that cannot start rejects; nothing is sent', async () => {

@@ -19,7 +19,7 @@ import { Order } from './order/order';
 import { Orders } from './orders';
 import { NotificationFlows, type ConfirmRequest, type FlowPorts } from './push/notification-flows';
 import { NotificationPolling } from './push/notification-polling';
-import { connectPushCallbacks } from './push/push-callbacks';
+import { closePushCallbacks, connectPushCallbacks, openPushCallbacks } from './push/push-callbacks';
 import { PUSH_BUTTON_KEYS, pushOptions, type CheckedRecord, type FlowName, type NotificationRecord, type PushMessage } from './push/push-kinds';
 import { settings } from './settings';
 import { Translations, textsOrKeys } from './translations';
@@ -71,7 +71,7 @@ export class Notifications {
     const session = inject(SessionService);
 
     this.polling = new NotificationPolling({
-      getNotifications: () => this.getNotifications(),
+      getNotifications: () => this.api.get<NotificationSummary>('/notifications', { timeout: SUMMARY_TIMEOUT, background: true }),
       nativeNotifications: Config.NativeNotifications,
       show: (record) => void this.flows.polled(record),
       setInterval: (run, ms) => setInterval(run, ms),
@@ -98,10 +98,13 @@ export class Notifications {
       },
       broadcast: (event) => events.broadcast(event),
       texts: (keys) => textsOrKeys(this.translations, [...keys]),
-      confirm: (request) => confirm(alerts, request),
+      confirm: (request, closed) => confirm(alerts, request, closed),
       showStatusPopup: (kind, shown) => void popups?.show({ order: shown, nickname: session.data.credentials?.nickname, kind }),
       openRating: (orderId) => modals.show(REVIEW_MODAL.template, REVIEW_MODAL.controller, { order_id: orderId }),
-      setTimeout: (run, ms) => void setTimeout(run, ms),
+      setTimeout: (run, ms) => {
+        const handle = setTimeout(run, ms);
+        return () => clearTimeout(handle);
+      },
     };
     this.flows = new NotificationFlows(ports);
     connectPushCallbacks((flow, message) => this.zone.run(() => this.flows.callback(flow, message)));
@@ -118,6 +121,16 @@ export class Notifications {
 
   stopNotificationInterval(): void {
     this.polling.stop();
+  }
+
+  /**
+   * The sign-out: polling stops and answers of earlier polls are dropped; the flows of the
+   * account end with it, and pushes change nothing until the next account's push set-up.
+   */
+  endSession(): void {
+    this.polling.end();
+    this.flows.endSession();
+    closePushCallbacks();
   }
 
   closedLeave(record: CheckedRecord): Promise<void> {
@@ -157,6 +170,8 @@ export class Notifications {
    * and settles with that upload's outcome. Only a facility that cannot start rejects.
    */
   async register(): Promise<unknown> {
+    this.flows.openSession();
+    openPushCallbacks();
     const facility = this.push;
     if (!facility) {
       return this.account.updateUser({ notification_token: PLACEHOLDER_PUSH_TOKEN, platform: Capacitor.getPlatform().toLowerCase() });
@@ -204,8 +219,11 @@ export class Notifications {
   }
 }
 
-/** A confirm that only its two buttons close (a backdrop tap or the back button would count as Discard). */
-async function confirm(alerts: AlertController, request: ConfirmRequest): Promise<boolean> {
+/**
+ * A confirm that only its two buttons close (a backdrop tap or the back button would count
+ * as Discard), or the end of its session (as a cancel).
+ */
+async function confirm(alerts: AlertController, request: ConfirmRequest, closed: AbortSignal): Promise<boolean> {
   const alert = await alerts.create({
     header: request.title,
     message: request.message,
@@ -215,7 +233,12 @@ async function confirm(alerts: AlertController, request: ConfirmRequest): Promis
       { text: request.okText ?? 'OK', role: 'confirm', cssClass: 'button-positive' },
     ],
   });
+  if (closed.aborted) return false;
+  const close = (): void => void alert.dismiss(undefined, 'cancel');
+  closed.addEventListener('abort', close, { once: true });
   await alert.present();
+  if (closed.aborted) close();
   const { role } = await alert.onDidDismiss();
-  return role === 'confirm';
+  closed.removeEventListener('abort', close);
+  return role === 'confirm' && !closed.aborted;
 }

@@ -65,6 +65,15 @@ describe('Orders', () => {
     expect(badge.set.mock.calls).toEqual([[1]]);
   });
 
+  it('drops an answer of a request sent before the list was emptied (the sign-out)', async () => {
+    const before = orders.updateOrders();
+    orders.reset();
+    answers[0]({ status: 200, data: list(1, 2) });
+    await before;
+    expect(orders.data.list).toEqual([]);
+    expect(badge.set).not.toHaveBeenCalled();
+  });
+
   it('survives a device without badge support', async () => {
     badge.set.mockRejectedValue(new Error('unsupported'));
     const refresh = orders.updateOrders();

@@ -24,8 +24,9 @@ export class Orders {
 
   readonly data: OrdersData = { list: [] };
 
-  /** Empties the list in place. */
+  /** Empties the list in place (the sign-out); answers of requests sent before are not applied. */
   reset(): void {
+    this.issued++;
     this.data.list.length = 0;
   }
 
@@ -60,11 +61,14 @@ export class Orders {
   async reloadOrders(): Promise<OrderRecord[]> {
     const answer = await this.getOrders();
     if (!Array.isArray(answer.data)) throw answer;
-    if (this.isNewest(answer)) {
-      this.data.list = answer.data;
-      await this.badge.set(answer.data.length).catch(() => undefined);
-    }
+    if (this.isNewest(answer)) await this.apply(answer.data);
     return answer.data;
+  }
+
+  /** A fresh list from the server becomes the active orders and the app badge's number, an empty one too. */
+  apply(list: OrderRecord[]): Promise<void> {
+    this.data.list = list;
+    return this.badge.set(list.length).catch(() => undefined);
   }
 
   getRecentOrders(): Promise<ApiAnswer<OrderRecord[]>> {

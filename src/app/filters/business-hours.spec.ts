@@ -50,4 +50,29 @@ describe('opening hours of today', () => {
   it('reads every type but "open" as the closing hour', () => {
     expect(businessHours(branch, 'Open', 'en', wednesday)).toBe('8:05 PM');
   });
+
+  describe('whatever the device zone', () => {
+    const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+    const zone = env['TZ'];
+    afterEach(() => {
+      if (zone === undefined) delete env['TZ'];
+      else env['TZ'] = zone;
+    });
+
+    const zones = ['UTC', 'America/Bogota', 'America/Sao_Paulo', 'Europe/Lisbon', 'Asia/Tokyo', 'Pacific/Kiritimati'];
+    const values: [string, string | number, string][] = [
+      ['a zone-less text', '2000-01-01T20:05:00', '8:05 PM'],
+      ['a zone-less text with milliseconds', '2000-07-01T20:05:00.000', '8:05 PM'],
+      ['a zone-less text with a blank', '2000-01-01 07:30', '7:30 AM'],
+      ['a zone-less midnight', '2000-01-01T00:00:00', '12:00 AM'],
+      ['a zone-less date', '2000-01-01', '12:00 AM'],
+      ['a UTC text', '2000-01-01T20:05:00Z', '8:05 PM'],
+      ['a text with an offset, read in UTC', '2000-01-01T20:05:00-05:00', '1:05 AM'],
+      ['milliseconds', Date.UTC(2000, 0, 1, 20, 5), '8:05 PM'],
+    ];
+    it.each(zones.flatMap((tz) => values.map(([name, value, shown]) => [tz, name, value, shown] as const)))('in %s, %s (%s) shows %s', (tz, _name, value, shown) => {
+      env['TZ'] = tz;
+      expect(businessHours({ open_monfri: value }, 'open', 'en', wednesday)).toBe(shown);
+    });
+  });
 });

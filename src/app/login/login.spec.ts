@@ -55,7 +55,7 @@ describe('LoginController', () => {
           },
         },
         { provide: SignInLanding, useValue: { land } },
-        { provide: NotificationsLoader, useValue: { stopPolling: () => calls.push('stop polling') } },
+        { provide: NotificationsLoader, useValue: { endSession: () => calls.push('push session ended') } },
         { provide: Orders, useValue: { reset: () => calls.push('orders reset') } },
         { provide: Placing, useValue: { endSession: () => calls.push('placing ended') } },
         { provide: Navigation, useValue: { dropOtherScreens: async () => void calls.push('drop screens'), go: async () => true } },
@@ -93,7 +93,7 @@ describe('LoginController', () => {
     view.ionViewWillEnter();
     view.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(3100);
-    expect(calls).toEqual(['stop polling', 'drop screens', 'orders reset', 'placing ended', 'badge 0', 'kill_session', 'kill_session answered', 'remove', 'removed']);
+    expect(calls).toEqual(['push session ended', 'drop screens', 'orders reset', 'placing ended', 'badge 0', 'kill_session', 'kill_session answered', 'remove', 'removed']);
   });
 
   it('removes at once, sending nothing, when no credentials are stored', async () => {

@@ -62,7 +62,7 @@ export class LoginController {
   protected submitted = false;
 
   ionViewWillEnter(): void {
-    this.notifications.stopPolling();
+    this.notifications.endSession();
     this.shell.hideTabs();
     void this.navigation.dropOtherScreens();
     this.orders.reset();

@@ -10,7 +10,7 @@ import { TabRoot } from '../core/tab-root';
 import { Translations } from '../core/translations';
 import { tickOrder } from './order-countdown';
 import { OrdersController } from './orders';
-import { canMovePickup, earliestPickup, pickupBody, stepPickup } from './pickup-changer';
+import { canMovePickup, clampPickup, earliestPickup, pickupBody, stepPickup } from './pickup-changer';
 import { ReOrderLink, ReOrderLinks } from './reorder-link';
 
 const NOW = Date.parse('2026-03-01T12:00:30Z');
@@ -67,6 +67,20 @@ describe('the pickup changer', () => {
   `('tmin $tmin: $from by $step gives $to', ({ tmin, from, step, to }) => {
     const order = { tmin, new_time: from };
     stepPickup(order, step);
+    expect(order.new_time).toBe(to);
+  });
+
+  it.each`
+    tmin    | from  | to
+    ${5}    | ${75} | ${60}
+    ${5}    | ${61} | ${60}
+    ${5}    | ${60} | ${60}
+    ${5}    | ${30} | ${30}
+    ${12}   | ${6}  | ${13}
+    ${null} | ${0}  | ${1}
+  `('opening the changer with tmin $tmin brings $from minutes to $to', ({ tmin, from, to }) => {
+    const order = { tmin, new_time: from };
+    clampPickup(order);
     expect(order.new_time).toBe(to);
   });
 
@@ -202,31 +216,27 @@ describe('OrdersController', () => {
   const record = (id: number, minutes: number, extra: Partial<OrderRecord> = {}) =>
     ({ id, subsidiary_id: 1, current_status: 3, tmin: 5, pickup_time: new Date(Date.now() + minutes * 60000).toISOString(), ...extra }) as OrderRecord;
 
-  it('a non-empty answer replaces the list, its count and the app badge; an empty one empties the list in place and keeps both', async () => {
+  it.each`
+    path                  | answer                           | count
+    ${'the tab'}          | ${() => [record(1, 10), record(2, 20)]} | ${2}
+    ${'the tab'}          | ${() => []}                      | ${0}
+    ${'a refresh'}        | ${() => [record(1, 10), record(2, 20)]} | ${2}
+    ${'a refresh'}        | ${() => []}                      | ${0}
+  `('$path loading $count orders: the list, the strip count and the app badge follow the answer', async ({ path, answer: list, count }) => {
     vi.useFakeTimers({ now: NOW });
     const { screen, orders, answer } = setUp();
     screen.ionViewWillEnter();
-    expect(screen.isLoaded).toBe(false);
-    await answer([record(1, 10), record(2, 20)]);
-    expect(screen.isLoaded).toBe(true);
-    expect(orders.data.list.map((entry) => [entry.id, entry.left])).toEqual([
-      [1, 10],
-      [2, 20],
-    ]);
-    expect(screen.activeOrders).toBe(2);
-    expect(badge.set.mock.calls).toEqual([[2]]);
+    await answer([record(7, 30)]);
+    expect([orders.data.list.length, screen.activeOrders, badge.set.mock.calls.at(-1)]).toEqual([1, 1, [1]]);
 
-    const shared = orders.data.list;
-    orders.data.list[0]!.open = true;
-    screen.ionViewWillLeave();
-    screen.ionViewWillEnter();
-    expect(screen.isLoaded).toBe(false);
-    await answer([]);
-    expect(orders.data.list).toBe(shared);
-    expect(shared).toEqual([]);
+    if (path === 'the tab') void screen.load(true);
+    else void orders.updateOrders();
+    await answer(list());
+    expect(orders.data.list.map((entry) => [entry.id, entry.left])).toEqual(list().map((entry: OrderRecord) => [entry.id, entry.id * 10]));
+    // The tab strip shows the count read when the tab was entered; the tab itself follows every load.
+    if (path === 'the tab') expect(screen.activeOrders).toBe(count);
+    expect(badge.set.mock.calls.at(-1)).toEqual([count]);
     expect(screen.isLoaded).toBe(true);
-    expect(screen.activeOrders).toBe(2);
-    expect(badge.set.mock.calls).toEqual([[2]]);
   });
 
   it('a reload closes open details; a failure keeps the list and ends the spinner', async () => {
@@ -260,6 +270,19 @@ describe('OrdersController', () => {
     const [id, body] = order.updateOrder.mock.calls[0]! as [number, { pickup_time: string }];
     expect(id).toBe(1);
     expect(Date.parse(body.pickup_time) - Date.now()).toBe(25 * 60000);
+  });
+
+  it('a confirmed order 75 minutes out opens its changer at 60 minutes, where "-" moves it to 59', async () => {
+    vi.useFakeTimers({ now: NOW });
+    const { screen, orders, answer } = setUp();
+    const view = screen as unknown as { toggle(o: OrderRecord): void; modifyPickupTime(o: OrderRecord, step: -1 | 1): void };
+    screen.ionViewWillEnter();
+    await answer([record(1, 75)]);
+    const entry = orders.data.list[0]!;
+    view.toggle(entry);
+    expect([entry.left, entry.new_time, entry.new_pickup_time]).toEqual([75, 60, Date.now() + 60 * 60000]);
+    view.modifyPickupTime(entry, -1);
+    expect(entry.new_time).toBe(59);
   });
 
   it('the counter stops on leaving and on destroy; answers after leaving restart nothing', async () => {

@@ -14,7 +14,6 @@ import { toPositiveId } from '../core/api-types';
 import { failureTexts, wasReported } from '../core/failure-texts';
 import { isRecord } from '../core/records';
 import { Globals, type TabName } from '../core/globals';
-import { APP_BADGE } from '../core/native/badge';
 import { Order } from '../core/order/order';
 import type { OrderRecord } from '../core/order/order-record';
 import { Orders } from '../core/orders';
@@ -31,7 +30,7 @@ import { BrandTitle } from '../list/brand-title';
 import { FakeMainTabs } from '../main/fake-main-tabs';
 import { OrderDetail } from './order-detail';
 import { tickOrders, tickOrder } from './order-countdown';
-import { canMovePickup, earliestPickup, pickupBody, stepPickup } from './pickup-changer';
+import { canMovePickup, clampPickup, earliestPickup, pickupBody, stepPickup } from './pickup-changer';
 import { ReOrderLinks } from './reorder-link';
 
 export const COUNTER_MS = 1000;
@@ -68,7 +67,6 @@ export class OrdersController implements TabRootScreen, OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly ordersService = inject(Orders);
   private readonly orderService = inject(Order);
-  private readonly badge = inject(APP_BADGE);
   private readonly alerts = inject(AlertController);
   private readonly translations = inject(Translations);
   /** Discard and Accept: one change of an order at a time, from the tap to its reload. */
@@ -117,15 +115,9 @@ export class OrdersController implements TabRootScreen, OnDestroy {
       const answer = await this.ordersService.getOrders();
       const list = answer.data;
       if (!Array.isArray(list) || !this.ordersService.isNewest(answer)) return;
-      if (list.length > 0) {
-        tickOrders(list, Date.now());
-        this.orders.list = list;
-        this.activeOrders = list.length;
-        void this.badge.set(list.length);
-      } else {
-        // The app badge and the tab strip's count stay as they were.
-        this.orders.list.length = 0;
-      }
+      tickOrders(list, Date.now());
+      void this.ordersService.apply(list);
+      this.activeOrders = list.length;
     } catch {
       // The session layer reports what it reports; the list stays.
     } finally {
@@ -140,6 +132,9 @@ export class OrdersController implements TabRootScreen, OnDestroy {
 
   protected toggle(order: OrderRecord): void {
     order.open = !order.open;
+    if (!order.open || !canMovePickup(order)) return;
+    clampPickup(order);
+    tickOrder(order, Date.now());
   }
 
   protected openReOrder(subsidiaryId: unknown, orderId: unknown): void {

@@ -26,6 +26,13 @@ export function stepPickup(order: Pick<OrderRecord, 'tmin' | 'new_time'>, step: 
   if (next <= LATEST_PICKUP_MINUTES && next >= earliestPickup(order)) order.new_time = next;
 }
 
+/** The chosen minutes brought into [earliest, 60], as the changer opens: a pickup further out starts at 60. */
+export function clampPickup(order: Pick<OrderRecord, 'tmin' | 'new_time'>): void {
+  const chosen = Number(order.new_time);
+  if (!Number.isFinite(chosen)) return;
+  order.new_time = Math.min(LATEST_PICKUP_MINUTES, Math.max(earliestPickup(order), chosen));
+}
+
 /** The body that moves the pickup to `moment` (ms or a date-time text); null when it is no date. */
 export function pickupBody(moment: unknown): { pickup_time: string } | null {
   if (typeof moment !== 'number' && typeof moment !== 'string') return null;

@@ -1,13 +1,7 @@
 import { unreportedFailureTexts } from '../core/failure-texts';
-import { isRecord } from '../core/records';
+import { isRecord, looselyTrue } from '../core/records';
 
 export type ChangeOutcome = { done: true; message: string } | { done: false; errors: string[] };
-
-/** `value == true`: the boolean true, the number 1, or a text that reads as 1. */
-export function looselyTrue(value: unknown): boolean {
-  if (value === true || value === 1) return true;
-  return typeof value === 'string' && value.trim() !== '' && Number(value) === 1;
-}
 
 /**
  * A settled password change: done on a 200 whose `success` is loosely true; otherwise

@@ -131,9 +131,20 @@ describe('PasswordController', () => {
       expect(fixture.nativeElement.querySelector('.field-message')).toBeNull();
     });
 
+    it('a failure the session layer reported adds no alert of its own and frees the form', async () => {
+      signInAnswer = () => Promise.reject(handled);
+      const { fixture, view } = render();
+      typeCurrent(view);
+      await view.submitForm();
+      fixture.detectChanges();
+      expect(alerts).toEqual([]);
+      expect([view.loginSubmitted, view.logedin]).toEqual([false, false]);
+      expect(shownErrors(fixture)).toEqual([]);
+      expect(okOff(fixture)).toBe(false);
+    });
+
     it.each<[string, unknown, string | null]>([
       ['a refused sign-in shows the first text of its errors list', { status: 401, data: { errors: ['Invalid login credentials. Please try again.', 'second'] } }, 'Invalid login credentials. Please try again.'],
-      ['a failure the session layer reported shows an empty alert', handled, null],
       ['a failed city request shows an empty alert', { status: 404, data: { errors: { full_messages: ['City not found'] } } }, null],
     ])('%s; the form is usable again only once the alert is closed', async (_case, failure, text) => {
       signInAnswer = () => Promise.reject(failure);

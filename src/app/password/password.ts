@@ -12,7 +12,7 @@ import { AccountField } from '../account-form/account-field';
 import { AccountSubmit } from '../account-form/account-submit';
 import type { ApiFailure } from '../core/api-types';
 import { Authenticate } from '../core/authenticate';
-import { listedErrors } from '../core/failure-texts';
+import { listedErrors, wasReported } from '../core/failure-texts';
 import { SessionService } from '../core/credentials/session-service';
 import { Navigation } from '../core/navigation';
 import { Shell } from '../core/shell';
@@ -142,11 +142,14 @@ export class PasswordController {
     await this.navigation.back();
   }
 
-  /** The first text of an `errors` list, under the form and in the alert; the alert also when there is none. */
+  /**
+   * The first text of an `errors` list, under the form and in the alert; the alert also when
+   * there is none, unless the session layer has reported the failure with its own popup.
+   */
   private async showStep1Failure(failure: unknown): Promise<void> {
     const body = (failure as ApiFailure | undefined)?.data;
     this.error = listedErrors(body)[0] ?? null;
-    await this.alert('COMMON.ERROR', this.error ?? '');
+    if (!wasReported(body)) await this.alert('COMMON.ERROR', this.error ?? '');
     this.loginForm.markAsPristine();
     this.loginSubmitted = false;
   }

@@ -134,7 +134,12 @@ describe('ProfileController', () => {
     // answer, alert (title, text; null: none), signed out (sign-in screen and an empty draft)
     ['success with a message', answered({ success: true, message: 'Your account has been deleted.' }), ['COMMON.SUCCESS', 'Your account has been deleted.'], true],
     ['success without a text', answered({ success: true }), ['COMMON.SUCCESS', ''], true],
-    ['success as the text "0" (truthy)', answered({ success: '0', message: 'Bye' }), ['COMMON.SUCCESS', 'Bye'], true],
+    ['success 1', answered({ success: 1, message: 'Bye' }), ['COMMON.SUCCESS', 'Bye'], true],
+    ['success "1"', answered({ success: '1', message: 'Bye' }), ['COMMON.SUCCESS', 'Bye'], true],
+    ['success as the text "false"', answered({ success: 'false', message: 'Still here' }), ['COMMON.ERROR', 'Still here'], false],
+    ['success as the text "0"', answered({ success: '0', message: 'Still here' }), ['COMMON.ERROR', 'Still here'], false],
+    ['success as the text "true" (not loosely true)', answered({ success: 'true' }), ['COMMON.ERROR', ''], false],
+    ['success 2', answered({ success: 2 }), ['COMMON.ERROR', ''], false],
     ['success false with a message', answered({ success: false, message: 'You have orders in progress' }), ['COMMON.ERROR', 'You have orders in progress'], false],
     ['success 0', answered({ success: 0 }), ['COMMON.ERROR', ''], false],
     ['a refusal with full_messages only', failed(422, { errors: { full_messages: ['Account cannot be deleted', 'second'] } }), ['COMMON.ERROR', 'Account cannot be deleted'], false],

@@ -26,6 +26,11 @@ describe('name rules', () => {
     ['too long before the form check', `${'a'.repeat(25)}-`, 'SET_NAMES.NAME_TOO_LONG'],
     ['empty', '', 'SET_NAMES.TYPE_NAME'],
     ['blanks only', '    ', 'SET_NAMES.TYPE_NAME'],
+    ['a letter typed with a combining accent', 'mari\u0301a rojas', null],
+    ['13 decomposed accents and a letter: 14 characters', `${'e\u0301'.repeat(13)}x`, null],
+    ['25 decomposed accents: too long', `${'e\u0301'.repeat(25)}x`, 'SET_NAMES.NAME_TOO_LONG'],
+    ['an upper-case letter with a combining accent', 'A\u0301ngela Rojas', 'SET_NAMES.INVALID_CHARACTERS'],
+    ['a combining mark that composes with nothing', 'ana roj\u0301as', 'SET_NAMES.INVALID_CHARACTERS'],
   ])('%s (%j) → %s', (_case, value, message) => {
     expect(nameMessage(value)).toBe(message);
   });
@@ -37,6 +42,10 @@ describe('nickname rules', () => {
     ['any characters', 'Ñoño-Á 😀', null],
     ['25 characters, emoji counted as one', '😀'.repeat(25), null],
     ['26 characters', 'n'.repeat(26), 'SET_NAMES.REFERENCE_NAME_TOO_LONG'],
+    ['4 family emoji', '👨‍👩‍👧‍👦'.repeat(4), null],
+    ['25 family emoji', '👨‍👩‍👧‍👦'.repeat(25), null],
+    ['26 family emoji', '👨‍👩‍👧‍👦'.repeat(26), 'SET_NAMES.REFERENCE_NAME_TOO_LONG'],
+    ['25 decomposed accents', 'e\u0301'.repeat(25), null],
     ['empty', '', 'SET_NAMES.TYPE_REFERENCE_NAME'],
     ['blanks only', '  ', 'SET_NAMES.TYPE_REFERENCE_NAME'],
   ])('%s → %s', (_case, value, message) => {

@@ -9,12 +9,19 @@ export const NICKNAME_MAX = 25;
 const NAME_CHARACTERS = /^[A-Za-z0-9_.\u00E0-\u00FC\s]*$/;
 const NAME_LAST = /[A-Za-z0-9_]$/;
 
-/** Characters, not UTF-16 units: a nickname may hold any character. */
-const length = (text: string): number => [...text].length;
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-/** The name's rules on the trimmed text; an empty text only counts as missing. */
+/** User-perceived characters: a letter with its accents, or a joined emoji, counts one. */
+const length = (text: string): number => Array.from(graphemes.segment(text)).length;
+
+/** The trimmed text in its composed form, as it is checked and sent: a typed "e" + accent is "é". */
+export function composedName(value: string | null | undefined): string {
+  return trimmed(value).normalize('NFC');
+}
+
+/** The name's rules on the composed, trimmed text; an empty text only counts as missing. */
 export const nameRule: ValidatorFn = (control) => {
-  const text = trimmed(control.value as string);
+  const text = composedName(control.value as string);
   if (text === '') return { required: true };
   const errors: Record<string, true> = {};
   if (length(text) < NAME_MIN) errors['tooShort'] = true;
@@ -24,7 +31,7 @@ export const nameRule: ValidatorFn = (control) => {
 };
 
 export const nicknameRule: ValidatorFn = (control) => {
-  const text = trimmed(control.value as string);
+  const text = composedName(control.value as string);
   if (text === '') return { required: true };
   return length(text) > NICKNAME_MAX ? { tooLong: true } : null;
 };

@@ -91,9 +91,9 @@ describe('SetNamesController', () => {
     expect(render('profile').view.form.getRawValue()).toEqual({ name: '', nickname: '' });
   });
 
-  it('outside the first run sends the trimmed names, makes the form pristine and goes back', async () => {
+  it('outside the first run sends the trimmed names in their composed form, makes the form pristine and goes back', async () => {
     const { fixture, view } = render('orders');
-    fill(view);
+    fill(view, '  Carla Go\u0301mez ', ' Cami ');
     await view.submitForm();
     expect(calls).toEqual(['setNames {"name":"Carla Gómez","nickname":"Cami"}', 'back']);
     expect(view.submitted).toBe(false);

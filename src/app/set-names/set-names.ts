@@ -25,9 +25,9 @@ import { Navigation } from '../core/navigation';
 import { isRecord } from '../core/records';
 import { Shell } from '../core/shell';
 import { Translations, textsOrKeys } from '../core/translations';
-import { touchedMessage, trimmed } from '../login/form-messages';
+import { touchedMessage } from '../login/form-messages';
 import { CityChain, type CityChainOutcome } from './city-chain';
-import { NAME_MESSAGES, NICKNAME_MESSAGES, nameRule, nicknameRule } from './names-rules';
+import { NAME_MESSAGES, NICKNAME_MESSAGES, composedName, nameRule, nicknameRule } from './names-rules';
 
 const ENTRY_RESET_STATE = 'main.profile-set-names';
 export const INVALID_FORM = 'Formulario Invalido';
@@ -119,7 +119,7 @@ export class SetNamesController implements ViewWillEnter, ViewDidEnter, ViewWill
     this.submitted = true;
     let answer: ApiAnswer<User>;
     try {
-      answer = await this.account.setNames({ name: trimmed(name), nickname: trimmed(nickname) });
+      answer = await this.account.setNames({ name: composedName(name), nickname: composedName(nickname) });
     } catch (failure) {
       this.errors = namesFailureTexts(failure);
       this.markPristine();

@@ -2,7 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Badge } from '@capawesome/capacitor-badge';
 import { settings } from '../settings';
-import { postToStandIn } from './web-push';
+import { pushStandIn } from './standin-push';
 
 /** The app icon's badge number. */
 export interface AppBadge {
@@ -28,18 +28,10 @@ export class CapacitorAppBadge implements AppBadge {
   }
 }
 
-/** Test runs with the push stand-in: every number is reported to the stand-in. */
-export class StandInAppBadge implements AppBadge {
-  constructor(private readonly apiUrl: string) {}
-  set(count: number): Promise<void> {
-    return postToStandIn(this.apiUrl, 'badge', { count });
-  }
-}
-
 export const APP_BADGE = new InjectionToken<AppBadge>('AppBadge', {
   providedIn: 'root',
   factory: () => {
-    if (settings.pushStandIn) return new StandInAppBadge(settings.apiUrl);
+    if (settings.pushStandIn && pushStandIn) return pushStandIn.badge(settings.apiUrl);
     return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Badge') ? new CapacitorAppBadge() : new BrowserAppBadge();
   },
 });

@@ -3,7 +3,8 @@ import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { settings } from '../settings';
 import { categoryOfKind, notificationKind, type PushButtonName, type PushMessage, type PushOptions } from '../push/push-kinds';
-import { WebPushPort } from './web-push';
+import type { AppBadge } from './badge';
+import { pushStandIn } from './standin-push';
 
 /** A notification as the device plug-in hands it over. */
 export interface PushPayload {
@@ -33,6 +34,12 @@ export interface PushPlugin {
   addListener(event: 'pushNotificationActionPerformed', listener: (action: PushActionEvent) => void): Promise<PushListenerHandle>;
   /** Background handling is over; only where the facility knows it. */
   finish?(): Promise<void>;
+}
+
+/** The stand-in server's push plug-in and badge, in the builds that carry them. */
+export interface PushStandIn {
+  plugin(apiUrl: string): PushPlugin;
+  badge(apiUrl: string): AppBadge;
 }
 
 /** The push facility as the notification service uses it. */
@@ -136,7 +143,7 @@ export class PluginPushFacility implements PushFacility {
 export const PUSH_FACILITY = new InjectionToken<PushFacility | null>('PushFacility', {
   providedIn: 'root',
   factory: () => {
-    if (settings.pushStandIn) return new PluginPushFacility(new WebPushPort(settings.apiUrl), Capacitor.getPlatform().toLowerCase());
+    if (settings.pushStandIn && pushStandIn) return new PluginPushFacility(pushStandIn.plugin(settings.apiUrl), Capacitor.getPlatform().toLowerCase());
     if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PushNotifications')) {
       return new PluginPushFacility(PushNotifications as unknown as PushPlugin, Capacitor.getPlatform().toLowerCase());
     }

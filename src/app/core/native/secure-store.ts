@@ -52,6 +52,30 @@ export class CapacitorSecureStore implements SecureStore {
   }
 }
 
+/**
+ * A phone shell without the secure-storage plug-in: the items live in memory for this run
+ * only. The web view's storage is no place for the tokens on a phone.
+ */
+export class RunMemorySecureStore implements SecureStore {
+  readonly native = true;
+  private readonly items = new Map<string, string>();
+
+  get(key: string): Promise<string> {
+    const value = this.items.get(key);
+    return value === undefined ? Promise.reject(new Error('missing item')) : Promise.resolve(value);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.items.set(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.items.delete(key);
+    return Promise.resolve();
+  }
+}
+
 function attempt<T>(work: () => T): Promise<T> {
   try {
     return Promise.resolve(work());
@@ -60,10 +84,14 @@ function attempt<T>(work: () => T): Promise<T> {
   }
 }
 
+/** The plug-in on a phone, the web view's storage in a plain browser, memory on a phone that lacks the plug-in. */
 export const SECURE_STORE = new InjectionToken<SecureStore>('SecureStore', {
   providedIn: 'root',
-  factory: () =>
-    Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('SecureStoragePlugin')
-      ? new CapacitorSecureStore()
-      : new BrowserSecureStore(),
+  factory: () => {
+    if (!Capacitor.isNativePlatform()) return new BrowserSecureStore();
+    if (Capacitor.isPluginAvailable('SecureStoragePlugin')) return new CapacitorSecureStore();
+    // A shell built without the plug-in: its developer learns it from the device log.
+    console.error('The secure-storage plug-in is missing: the credentials are kept in memory for this run only.');
+    return new RunMemorySecureStore();
+  },
 });

@@ -1,3 +1,4 @@
+import type { AppBadge } from './badge';
 import type { PushActionEvent, PushListenerHandle, PushPayload, PushPlugin } from './push';
 
 type Listener = (value: never) => void;
@@ -80,5 +81,13 @@ export class WebPushPort implements PushPlugin {
 
   private emit(event: string, value: unknown): void {
     for (const listener of [...(this.listeners.get(event) ?? [])]) (listener as (value: unknown) => void)(value);
+  }
+}
+
+/** Test runs with the push stand-in: every badge number is reported to the stand-in. */
+export class StandInAppBadge implements AppBadge {
+  constructor(private readonly apiUrl: string) {}
+  set(count: number): Promise<void> {
+    return postToStandIn(this.apiUrl, 'badge', { count });
   }
 }

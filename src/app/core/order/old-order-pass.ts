@@ -5,8 +5,9 @@ import { type AdditionsOwner, applyOption, clearGroup, hasParts, isSingleChoice,
 /**
  * Restores an old line's options onto the groups of a rebuilt line. In a group the old
  * line has, its options replace the menu's preselections; an option the menu no longer
- * offers is dropped, except that a single-choice group none of whose old options is
- * offered falls back to the menu's preselection. Groups the old line lacks get their
+ * offers falls back to the menu's first preselection in a group that takes several, and
+ * is dropped in a single-choice group unless none of its old options is offered there,
+ * which then keeps the menu's preselection. Groups the old line lacks get their
  * preselections priced as on an ordinary add (unless `keepOthers`).
  */
 function restoreGroups(
@@ -28,9 +29,13 @@ function restoreGroups(
       preselectGroup(group, root, sub);
       continue;
     }
+    // In a group that takes several, a gone option counts as the menu's first default.
+    const fallback = isSingleChoice(group) ? undefined : group.details.find((option) => option.selected === true);
     clearGroup(group);
     for (const old of wanted) {
-      for (const option of group.details) if (sameId(option.id, old.id)) applyOption(root, sub, group, option);
+      const matching = group.details.filter((option) => sameId(option.id, old.id));
+      if (matching.length === 0 && fallback) applyOption(root, sub, group, fallback);
+      for (const option of matching) applyOption(root, sub, group, option);
     }
   }
 }

@@ -16,10 +16,21 @@ function backend() {
     answer: true,
     ratingFails: false,
     confirms: [] as ConfirmRequest[],
+    confirmWaits: false,
+    /** The flows' timers still armed. */
+    timers: new Set<ReturnType<typeof setTimeout>>(),
+    /** Removals answer once this settles. */
+    removal: Promise.resolve(),
+    texts: null as Promise<Record<string, string>> | null,
+    /** The rating modal closes once this settles. */
+    rating: Promise.resolve() as Promise<unknown>,
+    closeRating: (): void => undefined,
+    answerConfirm: ((): void => undefined) as (ok: boolean) => void,
   };
   const ports: FlowPorts = {
     removeNotification: async (id) => {
       log.push(`DELETE /notifications/${id}`);
+      await state.removal;
       if (state.removeFails) throw { status: 404 };
     },
     updateOrders: async () => void log.push('GET /orders'),
@@ -41,21 +52,42 @@ function backend() {
     go: (target, id) => void log.push(id === undefined ? `go ${target}` : `go ${target} ${id}`),
     slideUp: () => void log.push('slide up'),
     broadcast: (event) => void log.push(`event ${event}`),
-    texts: async (keys) => Object.fromEntries(keys.map((key) => [key, `«${key}»`])),
-    confirm: async (request) => {
+    texts: async (keys) => state.texts ?? Object.fromEntries(keys.map((key) => [key, `«${key}»`])),
+    confirm: (request, closed) => {
       state.confirms.push(request);
       log.push('confirm');
-      return state.answer;
+      if (!state.confirmWaits) return Promise.resolve(state.answer);
+      // Stays open until answered or closed from outside; a closed confirm counts as cancel.
+      return new Promise((resolve) => {
+        state.answerConfirm = resolve;
+        closed.addEventListener('abort', () => {
+          log.push('confirm closed');
+          resolve(false);
+        });
+      });
     },
     showStatusPopup: (kind, order) => void log.push(`popup ${kind} #${order.id}`),
     openRating: async (orderId) => {
       log.push(`rating ${orderId}`);
       if (state.ratingFails) throw new Error('no template');
+      await state.rating;
       return null;
     },
-    setTimeout: (run, ms) => void setTimeout(run, ms),
+    setTimeout: (run, ms) => {
+      const handle = setTimeout(() => {
+        state.timers.delete(handle);
+        run();
+      }, ms);
+      state.timers.add(handle);
+      return () => {
+        state.timers.delete(handle);
+        clearTimeout(handle);
+      };
+    },
   };
-  return { log, state, flows: new NotificationFlows(ports) };
+  const flows = new NotificationFlows(ports);
+  flows.openSession();
+  return { log, state, flows };
 }
 
 const push = (data: Record<string, unknown>, title = 'Your order', message = 'Something happened'): PushMessage => ({
@@ -300,5 +332,96 @@ describe('polled notifications', () => {
     state.removeFails = true;
     await flows.polled({ id: 4, order_id: 1001, kind: 6, title: 'T', message: 'M' });
     expect(log).toEqual(['confirm', 'DELETE /notifications/4', 'restart polling']);
+  });
+});
+
+describe('the signed-in session', () => {
+  const failure = push({ id: 4, kind: 10, order_id: 1001, badge: 2 });
+  it.each<[string, (flows: NotificationFlows) => unknown]>([
+    ['a status message', (flows) => flows.dispatch(push({ id: 4, kind: 3, order_id: 1001 }))],
+    ['a failure push', (flows) => flows.dispatch(failure)],
+    ['a rating request', (flows) => flows.dispatch(push({ id: 4, kind: 5, order_id: 1001 }))],
+    ['branches changed', (flows) => flows.dispatch(push({ kind: -1 }))],
+    ['an action button', (flows) => flows.callback('paymentAction', failure)],
+    ['a polled notification', (flows) => flows.polled({ id: 4, order_id: 1001, kind: 10, title: 'T', message: 'M' })],
+    ['a leave flow', (flows) => flows.paymentLeave({ id: 4, order_id: 1001, kind: 10 })],
+  ])('signed out, %s changes nothing: no confirm, popup, badge or request', async (_case, arrive) => {
+    const { log, state, flows } = backend();
+    state.current = 'main.list';
+    flows.endSession();
+    await arrive(flows);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(log).toEqual([]);
+  });
+
+  const DELETE = 'DELETE /notifications/4';
+  type Backend = ReturnType<typeof backend>;
+  it.each<[string, (b: Backend) => unknown, string[]]>([
+    // what was under way at the sign-out, and what it did before
+    [
+      'an open failure confirm is closed and its answer runs nothing',
+      ({ state, flows }) => {
+        state.confirmWaits = true;
+        flows.dispatch(push({ id: 4, kind: 10, order_id: 1001 }));
+      },
+      ['stop polling', 'confirm', 'confirm closed'],
+    ],
+    [
+      'an open polled confirm is closed and its answer runs nothing',
+      ({ state, flows }) => {
+        state.confirmWaits = true;
+        void flows.polled({ id: 4, order_id: 1001, kind: 9, title: 'T', message: 'M' });
+      },
+      ['confirm', 'confirm closed'],
+    ],
+    [
+      'a failure push whose button texts are still coming shows no confirm',
+      ({ state, flows }) => {
+        state.texts = new Promise((resolve) => setTimeout(() => resolve({}), 100));
+        flows.dispatch(push({ id: 4, kind: 10, order_id: 1001 }));
+      },
+      ['stop polling'],
+    ],
+    ['a re-order action waiting for its slide and screen change', ({ flows }) => flows.dispatch(push({ id: 4, kind: 9, order_id: 1001 })), ['stop polling', 'confirm', 'stop polling', DELETE]],
+    ['a list action waiting for its screen change', ({ flows }) => flows.dispatch(push({ id: 4, kind: 8, order_id: 1001 })), ['stop polling', 'confirm', 'stop polling', DELETE]],
+    [
+      'a rating modal that closes after it refreshes nothing',
+      ({ state, flows }) => {
+        state.rating = new Promise((resolve) => (state.closeRating = () => resolve(null)));
+        flows.dispatch(push({ id: 4, kind: 5, order_id: 1001 }));
+      },
+      ['stop polling', DELETE, 'rating 1001'],
+    ],
+    ['the finish signal of branches changed', ({ flows }) => flows.dispatch(push({ kind: -1 })), ['event LIST:UPDATE']],
+  ])('the sign-out ends what the session started: %s', async (_case, start, before) => {
+    const running = backend();
+    const { log, state, flows } = running;
+    state.current = 'main.list';
+    state.answer = true;
+    start(running);
+    await settle();
+    flows.endSession();
+    expect(state.timers.size).toBe(0);
+    flows.openSession();
+    state.answerConfirm(true);
+    state.closeRating();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(log).toEqual(before);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a status message', { id: 4, kind: 4, order_id: 1001 }, [DELETE]],
+    ['a rating request', { id: 4, kind: 5, order_id: 1001 }, ['stop polling', DELETE]],
+  ])('answers that come after the sign-out go no further, also once the next account is in: %s', async (_case, data, before) => {
+    const { log, state, flows } = backend();
+    let removed!: () => void;
+    state.removal = new Promise<void>((resolve) => (removed = resolve));
+    flows.dispatch(push(data));
+    await settle();
+    flows.endSession();
+    flows.openSession();
+    removed();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(log).toEqual(before);
   });
 });

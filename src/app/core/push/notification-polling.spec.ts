@@ -9,7 +9,7 @@ function polling(answers: (() => unknown)[], native = false) {
     getNotifications: async () => {
       sent.push(Date.now());
       const answer = answers[Math.min(next++, answers.length - 1)]!;
-      return { status: 200, data: answer() };
+      return { status: 200, data: await answer() };
     },
     nativeNotifications: native,
     show: (record) => void shown.push(record),
@@ -77,6 +77,20 @@ describe('NotificationPolling', () => {
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
     expect(shown).toEqual([]);
     expect(sent).toEqual([0, 5000]);
+  });
+
+  it('the end of a session drops the answers of polls sent before it; a stop alone does not', async () => {
+    const slow = () => new Promise((resolve) => setTimeout(() => resolve({ notifications: [{ id: 1, order_id: 7, kind: 7 }] }), 1000));
+    const { shown, poller } = polling([slow]);
+    poller.start();
+    poller.stop();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shown).toHaveLength(1);
+    poller.start();
+    poller.end();
+    expect(poller.running).toBe(false);
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    expect(shown).toHaveLength(1);
   });
 
   it('with native notifications on, an answer with notifications shows nothing', async () => {

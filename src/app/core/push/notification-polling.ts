@@ -28,6 +28,8 @@ export function firstPending(summary: unknown): CheckedRecord | null {
 /** The polling fall-back: one repetition at most; each start polls at once. */
 export class NotificationPolling {
   private handle: unknown = null;
+  /** Counts ended sessions. */
+  private session = 0;
 
   constructor(private readonly ports: PollingPorts) {}
 
@@ -46,15 +48,22 @@ export class NotificationPolling {
     this.handle = null;
   }
 
-  /** An answer is handled even when polling was stopped while it was on its way. */
+  /** The end of the account's session: polling stops, and answers still on their way are dropped. */
+  end(): void {
+    this.stop();
+    this.session++;
+  }
+
+  /** An answer is handled even when polling was stopped while it was on its way, unless the session ended. */
   private async poll(): Promise<void> {
+    const session = this.session;
     let answer: ApiAnswer<unknown>;
     try {
       answer = await this.ports.getNotifications();
     } catch {
       return;
     }
-    if (this.ports.nativeNotifications) return;
+    if (this.ports.nativeNotifications || session !== this.session) return;
     const record = firstPending(answer.data);
     if (!record) return;
     this.stop();

@@ -1,12 +1,13 @@
-import { HttpClient, HttpErrorResponse, type HttpEvent, type HttpInterceptorFn, type HttpRequest } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpResponse, type HttpEvent, type HttpInterceptorFn, type HttpRequest } from '@angular/common/http';
 import { Injector, inject } from '@angular/core';
-import { catchError, from, switchMap, throwError, type Observable } from 'rxjs';
+import { catchError, from, switchMap, tap, throwError, type Observable } from 'rxjs';
 import type { ApiErrorBody } from '../api-types';
 import { AppState } from '../app-state';
 import { SessionService } from '../credentials/session-service';
 import { Navigation } from '../navigation';
 import { ErrorTime } from './error-time';
-import { CALLER_REPORTS, SENT_TOKEN } from './request-context';
+import { BACKGROUND_POLL, CALLER_REPORTS, SENT_TOKEN } from './request-context';
+import { PollAlerts } from './poll-alerts';
 import { isSilentWithoutAnswer } from './request-rules';
 import { ResendAfterClock } from './resend';
 import { ShowAlert } from './show-alert';
@@ -28,6 +29,7 @@ export const failureInterceptor: HttpInterceptorFn = (req, next) => {
   const injector = inject(Injector);
   const app = inject(AppState);
   const alerts = inject(ShowAlert);
+  const polls = inject(PollAlerts);
   const errorTime = inject(ErrorTime);
   const session = inject(SessionService);
 
@@ -56,14 +58,22 @@ export const failureInterceptor: HttpInterceptorFn = (req, next) => {
   };
 
   const callerReports = req.context.get(CALLER_REPORTS);
+  const background = req.context.get(BACKGROUND_POLL);
   /** The alert and the substitute body, or only the key's body when the caller reports it. */
   const report = (failure: HttpErrorResponse, key: string, alert: boolean): Observable<never> => {
     if (callerReports) return fail(failure, { errors: { full_messages: [key] } });
-    if (alert) void alerts.show(key).catch(() => undefined);
+    // A background poll's outage is reported once, whatever else allows an alert.
+    const shown = background ? polls.failed(alerts.isShown(key)) && alert : alert;
+    if (shown) void alerts.show(key).catch(() => undefined);
     return fail(failure, substituteBody(key));
   };
 
-  return next(req).pipe(catchError((failure: unknown) => handle(failure)));
+  return next(req).pipe(
+    tap((event) => {
+      if (background && event instanceof HttpResponse) polls.succeeded();
+    }),
+    catchError((failure: unknown) => handle(failure)),
+  );
 
   function handle(failure: unknown): Observable<HttpEvent<unknown>> {
     if (failure instanceof ResendAfterClock) return resend(failure.popupClosed);

@@ -17,3 +17,6 @@ export const SENT_TOKEN = new HttpContextToken<string | null>(() => null);
  * means: the layer shows no alert for it and the body is not marked as already reported.
  */
 export const CALLER_REPORTS = new HttpContextToken<boolean>(() => false);
+
+/** A repeating background poll: its failures are reported once per outage (`PollAlerts`). */
+export const BACKGROUND_POLL = new HttpContextToken<boolean>(() => false);

@@ -319,6 +319,32 @@ describe('session layer: failures', () => {
     expect(alerts).toEqual([]);
   });
 
+  it.each<[string, [string, (req: TestRequest) => void][], string[]]>([
+    // the requests in turn (a background poll or another GET) with their answers, or the customer closing the last alert; the alerts opened
+    ['three failed polls: one alert', [['poll', status(500)], ['poll', status(502)], ['poll', noAnswer]], ['COMMON.SERVER_ERROR_500']],
+    ['a poll that succeeds in between: an alert for each outage', [['poll', status(500)], ['close', noAnswer], ['poll', (req) => req.flush({})], ['poll', status(500)]], ['COMMON.SERVER_ERROR_500', 'COMMON.SERVER_ERROR_500']],
+    ['a closed alert, and the outage goes on: none again', [['poll', status(500)], ['close', noAnswer], ['poll', status(500)], ['poll', noAnswer]], ['COMMON.SERVER_ERROR_500']],
+    ['a failed poll while the same alert is shown: none of its own', [['other', status(500)], ['poll', status(500)]], ['COMMON.SERVER_ERROR_500']],
+    ['two alerts of a text, one closed: a failed poll still finds its text shown', [['other', status(500)], ['other', status(500)], ['close', noAnswer], ['poll', status(500)]], ['COMMON.SERVER_ERROR_500', 'COMMON.SERVER_ERROR_500']],
+    ['a failed poll while another text is shown: its own alert', [['other', noAnswer], ['poll', status(500)]], ['COMMON.NO_CONNECTION', 'COMMON.SERVER_ERROR_500']],
+    ['other requests keep their own rule during an outage', [['poll', status(500)], ['other', status(500)], ['other', status(502)]], ['COMMON.SERVER_ERROR_500', 'COMMON.SERVER_ERROR_500', 'COMMON.SERVER_ERROR_500']],
+  ])('background polls: %s', async (_case, steps, alertKeys) => {
+    const { api, backend, alerts } = setUp();
+    for (const [kind, answer] of steps) {
+      if (kind === 'close') {
+        alerts.at(-1)!.close();
+        await tick();
+        continue;
+      }
+      const path = kind === 'poll' ? '/notifications' : '/orders';
+      void api.get(path, { timeout: 4500, background: kind === 'poll' }).catch(() => undefined);
+      await tick();
+      answer(backend.expectOne(API + path));
+      await tick();
+    }
+    expect(alerts.map((a) => a.message)).toEqual(alertKeys.map((k) => `text ${k}`));
+  });
+
   it('shows one connection alert for two failures in a row, but a server error over it', async () => {
     const { api, backend, alerts, app } = setUp();
     for (const path of ['/orders', '/cities']) {

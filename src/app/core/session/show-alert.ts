@@ -10,10 +10,18 @@ export class ShowAlert {
   private readonly controllers = inject(OverlayControllers);
   // Looked up when needed: the translation loader's own request passes the session layer.
   private readonly injector = inject(Injector);
+  /** The keys of the alerts open now, with how many of each. */
+  private readonly open = new Map<string, number>();
+
+  /** Whether an alert with this key's text is open. */
+  isShown(key: string): boolean {
+    return this.open.has(key);
+  }
 
   /** Resolves once the customer has closed the alert. */
   async show(key: string): Promise<void> {
     this.app.connectionAlert = true;
+    this.open.set(key, (this.open.get(key) ?? 0) + 1);
     try {
       const keys = ['COMMON.ERROR', key];
       const texts = await textsOrKeys(this.injector.get(Translations), keys);
@@ -24,6 +32,9 @@ export class ShowAlert {
       await alert.onDidDismiss();
     } finally {
       this.app.connectionAlert = false;
+      const left = (this.open.get(key) ?? 1) - 1;
+      if (left > 0) this.open.set(key, left);
+      else this.open.delete(key);
     }
   }
 }
