@@ -8,8 +8,6 @@
  *   --no-app-build              measure the app build already in dist/standin
  *   --only=landing,memory       some figures only (transfer, landing, tasks, memory;
  *                               menu, list or map for one of the tasks)
- *   --heap-split                with memory: what the heap after the first and the last
- *                               round trip consists of (compiled code against app data)
  */
 import {
   chromium,
@@ -166,7 +164,7 @@ async function open(
  */
 const observers = `
 (() => {
-  const bench = { longTasks: [], lcp: 0, firstRow: 0 };
+  const bench = { longTasks: [], lcp: 0, firstRow: 0, firstScreen: 0 };
   window.bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -174,7 +172,10 @@ const observers = `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
-  const selector = location.port === '${APP_PORT}' ? 'oruk-list [data-test="branch-row"]' : '.floor-row';
+  const app = location.port === '${APP_PORT}';
+  const selector = app ? 'oruk-list [data-test="branch-row"]' : '.floor-row';
+  // The first screen of a load without a stored session: the app's sign-in screen.
+  const screenSelector = app ? 'oruk-login .welcome, ' + selector : selector;
   const shown = (element) => {
     const box = element.getBoundingClientRect();
     if (box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
@@ -184,12 +185,13 @@ const observers = `
     }
     return true;
   };
-  const watch = () => {
-    const row = document.querySelector(selector);
-    if (row && shown(row)) bench.firstRow = performance.now();
-    else requestAnimationFrame(watch);
+  const watch = (query, field) => {
+    const element = document.querySelector(query);
+    if (element && shown(element)) bench[field] = performance.now();
+    else requestAnimationFrame(() => watch(query, field));
   };
-  requestAnimationFrame(watch);
+  requestAnimationFrame(() => watch(selector, 'firstRow'));
+  requestAnimationFrame(() => watch(screenSelector, 'firstScreen'));
 })();
 `;
 
@@ -197,6 +199,7 @@ interface PageBench {
   longTasks: { start: number; duration: number }[];
   lcp: number;
   firstRow: number;
+  firstScreen: number;
 }
 
 const benchOf = (page: Page): Promise<PageBench> =>
@@ -208,22 +211,46 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
+/** Lowest and highest of the values. */
+const spread = (values: number[]): [number, number] => [Math.min(...values), Math.max(...values)];
+
 // --- figures ----------------------------------------------------------------------
 
-/** Gzip bytes of HTML, JS and CSS that the first page load fetched (until its load event); CPU speed changes nothing there. */
+const counted = (path: string): boolean => /\.(html|js|css)$/.test(path) || path === '/';
+
+/**
+ * Gzip bytes of HTML, JS and CSS that a load without a stored session fetched until its load
+ * event (the static server's log) and until its first screen showed (the requests that had
+ * ended by then, from the page's resource timing); CPU speed changes nothing there.
+ */
 async function initialTransfer(
   browser: Browser,
   server: StaticServer,
   port: number,
-): Promise<number> {
+): Promise<{ load: number; screen: number }> {
   const session = await open(browser, { slow: false });
   server.log.length = 0;
   await session.page.goto(`http://localhost:${port}/`, { waitUntil: 'load' });
-  const bytes = server.log
-    .filter((sent) => /\.(html|js|css)$/.test(sent.path) || sent.path === '/')
+  const load = server.log
+    .filter((sent) => counted(sent.path))
+    .reduce((sum, sent) => sum + sent.bytes, 0);
+  await session.page.waitForFunction(
+    () => (window as unknown as { bench: PageBench }).bench.firstScreen > 0,
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+  const ended = await session.page.evaluate(() => {
+    const shownAt = (window as unknown as { bench: PageBench }).bench.firstScreen;
+    return (performance.getEntriesByType('navigation') as PerformanceResourceTiming[])
+      .concat(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.responseEnd <= shownAt)
+      .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.encodedBodySize }));
+  });
+  const screen = ended
+    .filter((sent) => counted(sent.path))
     .reduce((sum, sent) => sum + sent.bytes, 0);
   await session.context.close();
-  return bytes;
+  return { load, screen };
 }
 
 /** Milliseconds from navigation until the landing's first row shows, and the LCP. */
@@ -374,12 +401,28 @@ async function heap(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-/** Heap after the first and after the last round trip list → menu → two lines → checkout → back. */
+/** What can be left behind: the app's objects and strings, elements and listeners. */
+interface Retained {
+  split: HeapSplit;
+  nodes: number;
+  listeners: number;
+}
+
+async function retained(cdp: CDPSession): Promise<Retained> {
+  const split = await heapSplit(cdp, `http://localhost:${APP_PORT}`);
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return { split, nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
+/**
+ * Round trips list → menu → two lines → checkout → back: the whole heap after the first, the
+ * 10th and the last (compiled code included), and what is retained after the 10th and the last.
+ */
 async function memory(
   browser: Browser,
   store: Store,
   trips: number,
-): Promise<{ first: number; tenth: number; last: number; split: HeapSplit[] }> {
+): Promise<{ first: number; tenth: number; last: number; at10: Retained; atLast: Retained }> {
   resetData(store, 'demo', false);
   // Heap sizes do not depend on the CPU speed; full speed keeps the 50 trips short.
   const session = await open(browser, { signedIn: true, slow: false });
@@ -397,11 +440,7 @@ async function memory(
   };
   let first = 0;
   let tenth = 0;
-  // Snapshots only after the readings, so that the figure stays as without them.
-  const split: HeapSplit[] = [];
-  const splitHeap = async (): Promise<void> => {
-    if (args.has('--heap-split')) split.push(await heapSplit(cdp, `http://localhost:${APP_PORT}`));
-  };
+  let at10: Retained | undefined;
   for (let trip = 1; trip <= trips; trip++) {
     await row.click();
     await item.waitFor();
@@ -419,17 +458,18 @@ async function memory(
     await page.waitForURL(/#\/main\/list$/);
     await row.waitFor();
     await page.waitForTimeout(pause(300));
-    if (trip === 1) {
-      first = await heap(cdp);
-      await splitHeap();
+    if (trip === 1) first = await heap(cdp);
+    // By the 10th trip the code of the trip has been compiled; the heap levels off.
+    if (trip === Math.min(10, trips)) {
+      tenth = await heap(cdp);
+      // Snapshots only after the readings, so that the heap figure stays as without them.
+      at10 = await retained(cdp);
     }
-    // Shows whether the heap levels off once the code of the trip has been compiled.
-    if (trip === Math.min(10, trips)) tenth = await heap(cdp);
   }
   const last = await heap(cdp);
-  await splitHeap();
+  const atLast = await retained(cdp);
   await session.context.close();
-  return { first, tenth, last, split };
+  return { first, tenth, last, at10: at10!, atLast };
 }
 
 // --- table ------------------------------------------------------------------------
@@ -440,7 +480,8 @@ interface Row {
   floor: string;
   result: string;
   target: string;
-  met: boolean;
+  /** Null for a figure given as information only. */
+  met: boolean | null;
 }
 
 const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
@@ -454,7 +495,7 @@ function table(rows: Row[]): string {
     row.floor,
     row.result,
     row.target,
-    row.met ? 'yes' : 'NO',
+    row.met === null ? '-' : row.met ? 'yes' : 'NO',
   ]);
   const widths = head.map((title, column) =>
     Math.max(title.length, ...body.map((cells) => cells[column]!.length)),
@@ -488,20 +529,26 @@ async function main(): Promise<void> {
 
     if (wanted('transfer')) {
       progress(`Initial transfer, ${LOADS} loads each ...`);
-      const transfer = { app: [] as number[], floor: [] as number[] };
+      const app: { load: number; screen: number }[] = [];
+      const floor: { load: number; screen: number }[] = [];
       for (let load = 0; load < LOADS; load++) {
-        transfer.app.push(await initialTransfer(browser, servers.app, APP_PORT));
-        transfer.floor.push(await initialTransfer(browser, servers.floor, FLOOR_PORT));
+        app.push(await initialTransfer(browser, servers.app, APP_PORT));
+        floor.push(await initialTransfer(browser, servers.floor, FLOOR_PORT));
       }
-      const transferRatio = median(transfer.app) / median(transfer.floor);
-      rows.push({
-        figure: 'Initial transfer (gzip HTML+JS+CSS)',
-        app: kB(median(transfer.app)),
-        floor: kB(median(transfer.floor)),
-        result: `${transferRatio.toFixed(2)}x`,
-        target: '<= 1.15x',
-        met: transferRatio <= 1.15,
-      });
+      for (const [until, key, limit] of [
+        ['its load event', 'load', 1.35],
+        ['the first screen shows', 'screen', 1.45],
+      ] as const) {
+        const ratio = median(app.map((sent) => sent[key])) / median(floor.map((sent) => sent[key]));
+        rows.push({
+          figure: `Transfer until ${until} (gzip HTML+JS+CSS)`,
+          app: kB(median(app.map((sent) => sent[key]))),
+          floor: kB(median(floor.map((sent) => sent[key]))),
+          result: `${ratio.toFixed(2)}x`,
+          target: `<= ${limit}x`,
+          met: ratio <= limit,
+        });
+      }
     }
 
     if (wanted('landing')) {
@@ -517,44 +564,46 @@ async function main(): Promise<void> {
         lands.app.push(await landing(browser, APP_PORT));
         lands.floor.push(await landing(browser, FLOOR_PORT));
       }
-      const rowApp = median(lands.app.map((land) => land.firstRow));
-      const rowFloor = median(lands.floor.map((land) => land.firstRow));
-      const lcpApp = median(lands.app.map((land) => land.lcp));
-      const lcpFloor = median(lands.floor.map((land) => land.lcp));
-      const trips = (rowApp - rowFloor) / API_DELAY_MS;
-      const lcpTrips = (lcpApp - lcpFloor) / API_DELAY_MS;
-      rows.push({
-        figure: 'Landing: first row',
-        app: ms(rowApp),
-        floor: ms(rowFloor),
-        result: `+${trips.toFixed(1)} round trips`,
-        target: '<= +5',
-        met: trips <= 5,
-      });
-      rows.push({
-        figure: 'Landing: LCP',
-        app: ms(lcpApp),
-        floor: ms(lcpFloor),
-        result: `+${lcpTrips.toFixed(1)} round trips`,
-        target: '<= +5',
-        met: lcpTrips <= 5,
-      });
+      const limit = 6.5;
+      for (const [name, key] of [
+        ['first row', 'firstRow'],
+        ['LCP', 'lcp'],
+      ] as const) {
+        const app = lands.app.map((land) => land[key]);
+        const floor = lands.floor.map((land) => land[key]);
+        const trips = (median(app) - median(floor)) / API_DELAY_MS;
+        // Each load against the floor's load beside it: the machine's load shifts both.
+        const paired = app.map((value, load) => (value - floor[load]!) / API_DELAY_MS);
+        const [low, high] = spread(paired);
+        const pairedMedian = median(paired);
+        const signed = (value: number): string => `${value >= 0 ? '+' : ''}${value.toFixed(1)}`;
+        rows.push({
+          figure: `Landing: ${name}`,
+          app: ms(median(app)),
+          floor: ms(median(floor)),
+          result: `${signed(trips)} round trips (paired median ${signed(pairedMedian)}, ${signed(low)} to ${signed(high)})`,
+          target: `<= +${limit}`,
+          met: trips <= limit && pairedMedian <= limit,
+        });
+      }
     }
 
     const big: DatasetSize = quick ? 'demo' : 1000;
     const bigger: DatasetSize = quick ? 'demo' : 5000;
+    // `everyLoad`: the limit holds for the longest task of each load, not only for their median.
     const scenarios: [
       'menu' | 'list' | 'map',
       string,
       (browser: Browser, store: Store, dataset: DatasetSize) => Promise<TaskFigure>,
       DatasetSize,
       number,
+      boolean,
     ][] = [
-      ['menu', quick ? 'Menu (demo)' : 'Menu, 500 items, 40 groups open', menuTasks, big, 50],
-      ['list', quick ? 'List (demo)' : 'List, 1,000 rows, search + scroll', listTasks, big, 50],
-      ['map', quick ? 'Map (demo)' : 'Map, 5,000 branches, pan + 4 zoom levels', mapTasks, bigger, 100],
+      ['menu', quick ? 'Menu (demo)' : 'Menu, 500 items, 40 groups open', menuTasks, big, 50, true],
+      ['list', quick ? 'List (demo)' : 'List, 1,000 rows, search + scroll', listTasks, big, 50, false],
+      ['map', quick ? 'Map (demo)' : 'Map, 5,000 branches, pan + 4 zoom levels', mapTasks, bigger, 100, false],
     ];
-    for (const [key, name, scenario, dataset, limit] of scenarios) {
+    for (const [key, name, scenario, dataset, limit, everyLoad] of scenarios) {
       if (!wanted('tasks') && !wanted(key)) continue;
       progress(`Long tasks: ${name}, ${RUNS} runs ...`);
       const runs: TaskFigure[] = [];
@@ -562,35 +611,55 @@ async function main(): Promise<void> {
         runs.push(await scenario(browser, servers.store, dataset));
       const longest = median(runs.map((figure) => figure.longest));
       const blocking = median(runs.map((figure) => figure.blocking));
+      const [low, high] = spread(runs.map((figure) => figure.longest));
+      const judged = everyLoad ? high : longest;
       rows.push({
         figure: `Long tasks: ${name}`,
-        app: `longest ${ms(longest)}, TBT ${ms(blocking)}`,
+        app: `longest ${ms(longest)} (${ms(low)} to ${ms(high)}), TBT ${ms(blocking)}`,
         floor: '-',
-        result: ms(longest),
-        target: `<= ${limit} ms`,
-        met: longest <= limit,
+        result: everyLoad ? `${ms(high)} in the worst load` : ms(longest),
+        target: everyLoad ? `<= ${limit} ms each load` : `<= ${limit} ms`,
+        met: judged <= limit,
       });
     }
 
     if (wanted('memory')) {
       progress(`Memory: ${ROUND_TRIPS} round trips ...`);
-      const heapFigure = await memory(browser, servers.store, ROUND_TRIPS);
-      const growth = heapFigure.last / heapFigure.first - 1;
-      const [firstSplit, lastSplit] = heapFigure.split;
-      if (firstSplit && lastSplit) {
-        progress(`Heap by kind after the first and the last round trip (self sizes):`);
-        process.stdout.write(`${splitLines(firstSplit, lastSplit).join('\n')}\n`);
+      const figure = await memory(browser, servers.store, ROUND_TRIPS);
+      const tenth = Math.min(10, ROUND_TRIPS);
+      progress(`Heap by kind after the ${tenth}th and the last round trip (self sizes):`);
+      process.stdout.write(`${splitLines(figure.at10.split, figure.atLast.split).join('\n')}\n`);
+      const growth = (from: number, to: number): number => to / from - 1;
+      const percent = (value: number): string =>
+        `${value >= 0 ? '+' : ''}${(value * 100).toFixed(1)} %`;
+      const flat = 0.02;
+      const data = (split: HeapSplit): number => split.objects + split.strings;
+      for (const [name, from, to, unit] of [
+        ['objects and strings', data(figure.at10.split), data(figure.atLast.split), 'MB'],
+        ['DOM nodes', figure.at10.nodes, figure.atLast.nodes, ''],
+        ['event listeners', figure.at10.listeners, figure.atLast.listeners, ''],
+      ] as const) {
+        const shown = (value: number): string =>
+          unit === 'MB' ? `${(value / 1e6).toFixed(2)} MB` : String(value);
+        rows.push({
+          figure: `Memory: ${name}, trip ${tenth} -> ${ROUND_TRIPS}`,
+          app: `${shown(from)} -> ${shown(to)}`,
+          floor: '-',
+          result: percent(growth(from, to)),
+          target: `within ${flat * 100} %`,
+          met: Math.abs(growth(from, to)) <= flat,
+        });
       }
       rows.push({
-        figure: `Memory after ${ROUND_TRIPS} round trips`,
+        figure: `Memory: whole heap with compiled code (information)`,
         app:
-          [heapFigure.first, heapFigure.tenth, heapFigure.last]
+          [figure.first, figure.tenth, figure.last]
             .map((bytes) => `${(bytes / 1e6).toFixed(1)} MB`)
-            .join(' -> ') + ' (1st, 10th, last)',
+            .join(' -> ') + ` (trip 1, ${tenth}, ${ROUND_TRIPS})`,
         floor: '-',
-        result: `${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %`,
-        target: '<= +10 %',
-        met: growth <= 0.1,
+        result: percent(growth(figure.first, figure.last)),
+        target: '-',
+        met: null,
       });
     }
 

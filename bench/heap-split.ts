@@ -2,7 +2,7 @@
  * What the JS heap consists of, from a heap snapshot: V8's compiled code (bytecode, machine
  * code, feedback and inline caches), split into the app's own scripts and everything else
  * (the test driver's injected scripts, the browser's), against the app's strings and objects.
- * The memory figure's diagnostic (--heap-split); the figure itself reads Runtime.getHeapUsage.
+ * The memory figure counts the strings and objects; compiled code is the heap growth that is no leak.
  */
 import type { CDPSession } from '@playwright/test';
 

@@ -32,6 +32,11 @@ const expected = policyOf(readFileSync(resolve(root, 'src/index.production.html'
 const built = policyOf(readFileSync(page, 'utf8'));
 if (!expected) fail('src/index.production.html carries no content policy');
 if (built !== expected) fail(`index.html carries the policy ${JSON.stringify(built)}, not the production one`);
+// The session check's connection is opened while the scripts load.
+const api = /apiUrl: '([^']+)'/.exec(readFileSync(resolve(root, 'src/app/core/settings.production.ts'), 'utf8'))?.[1];
+if (!api) fail('no apiUrl in src/app/core/settings.production.ts');
+const preconnect = new RegExp(`<link rel="preconnect" href="${new URL(api).origin}" crossorigin(="")?>`);
+if (!preconnect.test(readFileSync(page, 'utf8'))) fail(`index.html opens no early connection to ${api}`);
 const marks = standInMarks(resolve(out, 'browser'));
 if (marks.length > 0) fail(`the build carries the stand-in: ${marks.join(', ')}`);
-process.stdout.write('production page: index.html with the production policy, nothing of the stand-in\n');
+process.stdout.write('production page: index.html with the production policy and the API preconnect, nothing of the stand-in\n');

@@ -3,6 +3,7 @@ import { NavigationEnd, Router, type Route } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
 import { Activity } from './core/activity';
 import { IDLE_SCHEDULER } from './core/idle';
+import { StartPathKnown } from './core/startup/start-path';
 import { ScreenPreloading } from './screen-preloading';
 
 describe('ScreenPreloading', () => {
@@ -56,35 +57,38 @@ describe('ScreenPreloading', () => {
 
   const route = (state: string): Route => ({ data: { state } });
 
-  it('loads the landing candidates one per idle period from the start, the rest once a screen has shown', async () => {
-    for (const state of [
-      'main.map',
-      'main',
-      'main.list-subsidiary',
-      'main.list',
-      'main.orders',
-      'main.login',
-    ])
-      preload(route(state), state);
-    await idlePeriod();
-    expect(loaded).toEqual(['main']);
+  const states = ['main.map', 'main', 'main.list-subsidiary', 'main.list', 'main.orders', 'main.login'];
+
+  it.each([
+    ['landing', ['main', 'main.list', 'main.orders'], ['main.map', 'main.list-subsidiary', 'main.login']],
+    ['sign-in', ['main', 'main.login'], ['main.map', 'main.list-subsidiary', 'main.list', 'main.orders']],
+  ] as const)('heading for %s: its screens at once, side by side, the rest one per idle period once a screen has shown', async (path, first, rest) => {
+    for (const state of states) preload(route(state), state);
+    await settle();
+    expect(loaded).toEqual([]);
+    TestBed.inject(StartPathKnown).decide(path);
+    await settle();
+    expect(loaded).toEqual(first);
     await drain();
-    expect(loaded).toEqual(['main', 'main.list', 'main.orders', 'main.login']);
+    expect(loaded).toEqual(first);
 
     // The empty address at start is no screen.
     events.next(new NavigationEnd(1, '/', '/'));
     await drain();
-    expect(loaded).toHaveLength(4);
+    expect(loaded).toEqual(first);
 
     events.next(new NavigationEnd(2, '/main/list', '/main/list'));
+    await idlePeriod();
+    expect(loaded.slice(first.length)).toEqual(rest.slice(0, 1));
     await drain();
-    expect(loaded.slice(4)).toEqual(['main.map', 'main.list-subsidiary']);
+    expect(loaded.slice(first.length)).toEqual(rest);
   });
 
   it('holds the other screens back while something the screen on view waits for is in flight', async () => {
     const activity = TestBed.inject(Activity);
     let answer!: () => void;
     let fix!: () => void;
+    TestBed.inject(StartPathKnown).decide('landing');
     events.next(new NavigationEnd(1, '/main/list', '/main/list'));
     activity.track(new Promise<void>((resolve) => (answer = resolve)));
     preload(route('main.orders'), 'main.orders');
@@ -104,6 +108,7 @@ describe('ScreenPreloading', () => {
   });
 
   it('loads a route asked for again once, and goes on after a chunk that fails', async () => {
+    TestBed.inject(StartPathKnown).decide('landing');
     const list = route('main.list');
     preload(list, 'first', true);
     preload(list, 'again');

@@ -3,21 +3,21 @@ import { NavigationEnd, Router, type PreloadingStrategy, type Route } from '@ang
 import { EMPTY, from, type Observable } from 'rxjs';
 import { Activity } from './core/activity';
 import { IDLE_SCHEDULER, type IdleScheduler } from './core/idle';
+import { StartPathKnown, type StartPath } from './core/startup/start-path';
 import { stateOfUrl } from './core/states';
 
-/** What start-up can open without a first run: fetched while the session check waits on the network. */
-export const LANDING_STATES: ReadonlySet<string> = new Set([
-  'main',
-  'main.list',
-  'main.orders',
-  'main.login',
-]);
+/** The chunks each way of starting needs, fetched at once and side by side; the tab shell hosts every screen. */
+const START_STATES: Record<StartPath, ReadonlySet<string>> = {
+  landing: new Set(['main', 'main.list', 'main.orders']),
+  'sign-in': new Set(['main', 'main.login']),
+};
 
 /**
- * Fetches screen chunks one at a time in idle periods: the landing's candidates from the
- * start, every other screen once a screen has shown and nothing it waits for (a request,
- * a position fix) is in flight, so a tap never waits on a download and neither the landing
- * nor the content of its screen waits on a preload.
+ * Fetches the chunks of the screens start-up heads for at once, while the session check
+ * waits on the network; every other screen one at a time in idle periods once a screen has
+ * shown and nothing it waits for (a request, a position fix) is in flight, so a tap never
+ * waits on a download and neither the landing nor the content of its screen waits on a
+ * preload.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenPreloading implements PreloadingStrategy {
@@ -27,6 +27,7 @@ export class ScreenPreloading implements PreloadingStrategy {
   private readonly asked = new WeakSet<Route>();
   private readonly idle: IdleScheduler;
   private readonly activity = inject(Activity);
+  private readonly startPath = inject(StartPathKnown);
 
   constructor() {
     this.idle = inject(IDLE_SCHEDULER);
@@ -45,27 +46,33 @@ export class ScreenPreloading implements PreloadingStrategy {
     if (this.asked.has(route)) return EMPTY;
     this.asked.add(route);
     const state: unknown = route.data?.['state'];
-    const candidate = typeof state === 'string' && LANDING_STATES.has(state);
-    const after = candidate ? Promise.resolve() : this.landed;
-    return from(after.then(() => this.enqueue(load, !candidate)));
+    return from(
+      this.startPath.path.then((path) =>
+        typeof state === 'string' && START_STATES[path].has(state) ? this.loaded(load) : this.landed.then(() => this.enqueue(load)),
+      ),
+    );
   }
 
-  private enqueue(load: () => Observable<unknown>, background: boolean): Promise<unknown> {
+  /** Settles once the chunk has come or failed; a chunk that fails is fetched again when its screen opens. */
+  private loaded(load: () => Observable<unknown>): Promise<void> {
+    return new Promise<void>((resolve) => load().subscribe({ complete: () => resolve(), error: () => resolve() }));
+  }
+
+  private enqueue(load: () => Observable<unknown>): Promise<unknown> {
     const next = this.queue.then(async () => {
-      await this.idlePeriod(background);
-      // A chunk that fails to load is fetched again when its screen opens.
-      await new Promise<void>((resolve) => load().subscribe({ complete: () => resolve(), error: () => resolve() }));
+      await this.idlePeriod();
+      await this.loaded(load);
     });
     this.queue = next;
     return next;
   }
 
-  /** An idle period; for a background fetch, one in which nothing is in flight. */
-  private async idlePeriod(background: boolean): Promise<void> {
+  /** An idle period in which nothing is in flight. */
+  private async idlePeriod(): Promise<void> {
     for (;;) {
-      if (background) await this.activity.whenQuiet();
+      await this.activity.whenQuiet();
       await new Promise<void>((resolve) => this.idle(resolve));
-      if (!background || this.activity.quiet) return;
+      if (this.activity.quiet) return;
     }
   }
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { type AbstractControl, type FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonicInput } from '../directives/ionic-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { CompareTo } from '../directives/compare-to';
@@ -11,7 +11,7 @@ import { CompareTo } from '../directives/compare-to';
  */
 @Component({
   selector: 'oruk-account-field',
-  imports: [IonInput, ReactiveFormsModule, TranslatePipe, NgTemplateOutlet, CompareTo],
+  imports: [IonicInput, ReactiveFormsModule, TranslatePipe, NgTemplateOutlet, CompareTo],
   templateUrl: './account-field.html',
   styleUrl: './account-field.scss',
   host: { '[class]': 'tone()' },

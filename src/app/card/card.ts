@@ -5,11 +5,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonicInput } from '../directives/ionic-input';
+import { IonicSelect } from '../directives/ionic-select';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -63,8 +63,8 @@ const CODE_MASK: MaskitoOptions = { mask: /^\d{0,4}$/ };
     IonContent,
     IonList,
     IonItem,
-    IonInput,
-    IonSelect,
+    IonicInput,
+    IonicSelect,
     IonSelectOption,
     IonButton,
     IonSpinner,

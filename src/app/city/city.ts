@@ -8,7 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonicSearchbar } from '../directives/ionic-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -30,7 +30,7 @@ import { SearchLabel } from '../directives/search-label';
 /** Lists the served cities and sets the tapped one as the account's city. */
 @Component({
   selector: 'oruk-city',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon, IonSpinner, TranslatePipe, SearchLabel],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonicSearchbar, IonList, IonItem, IonLabel, IonIcon, IonSpinner, TranslatePipe, SearchLabel],
   templateUrl: './city.html',
   styleUrl: './city.scss',
   // Plain fields changed by answers: checked with every zone turn.

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Translations, textsOrKeys } from './translations';
+import { OverlayControllers } from './overlay-controllers';
 
 /** Translation keys of a confirm: title, text, the cancel button, the OK button. */
 export type ConfirmKeys = readonly [title: string, text: string, cancel: string, ok: string];
@@ -8,7 +8,7 @@ export type ConfirmKeys = readonly [title: string, text: string, cancel: string,
 /** The alert that asks before an order being built is dropped by leaving its screen. */
 @Injectable({ providedIn: 'root' })
 export class LeaveConfirm {
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translations = inject(Translations);
 
   /** Resolves true when the customer chose to leave, false when they stay. */
@@ -23,7 +23,7 @@ export class LeaveConfirm {
   async confirm(keys: ConfirmKeys): Promise<boolean> {
     const [title, text, cancel, ok] = keys;
     const texts = await textsOrKeys(this.translations, [...keys]);
-    const alert = await this.alerts.create({
+    const alert = await (await this.overlays.alerts()).create({
       header: texts[title],
       message: texts[text],
       buttons: [

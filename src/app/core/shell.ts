@@ -3,7 +3,10 @@ import type { IonRouterOutlet } from '@ionic/angular';
 
 /** What the shell shows around the screens; screens change it through `Shell`. */
 export interface ShellData {
-  /** The real tab bar is hidden (most non-root screens hide it). */
+  /**
+   * The real tab bar is hidden (most non-root screens hide it). Hidden until the first
+   * screen has entered: it takes height from the screen, and the sign-in screen has none.
+   */
   tabsHidden: boolean;
   /** Screens may allow or forbid dragging the side menu open; allowed at start. */
   menuDragAllowed: boolean;
@@ -21,7 +24,7 @@ export interface ShellData {
  */
 @Injectable({ providedIn: 'root' })
 export class Shell {
-  readonly data: ShellData = { tabsHidden: false, menuDragAllowed: true, menuDragEnabled: true, swipeBackAllowed: true, swipeBackEnabled: false };
+  readonly data: ShellData = { tabsHidden: true, menuDragAllowed: true, menuDragEnabled: true, swipeBackAllowed: true, swipeBackEnabled: false };
   private tabsOutlet: IonRouterOutlet | null = null;
 
   showTabs(): void {

@@ -7,7 +7,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonicTextarea } from '../directives/ionic-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -26,7 +26,7 @@ const MESSAGE_MESSAGES: MessageOrder = [['required', 'HELP.REQUIRED']];
 /** A message to the service, which answers by e-mail. */
 @Component({
   selector: 'oruk-help',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton, ReactiveFormsModule, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonicTextarea, IonButton, ReactiveFormsModule, TranslatePipe],
   templateUrl: './help.html',
   styleUrl: './help.scss',
   // Plain fields changed by answers: checked with every zone turn.

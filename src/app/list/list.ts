@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, type OnDestroy, ViewChild, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonicSearchbar } from '../directives/ionic-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -35,6 +34,7 @@ import { BranchRows, type BranchRow, type RowFace } from './branch-rows';
 import { BrandTitle } from './brand-title';
 import { Debounce } from './list-search';
 import { openBranch } from './open-branch';
+import { OverlayControllers } from '../core/overlay-controllers';
 
 export const FILTER_PAUSE_MS = 1000;
 /** Rows drawn at once, then per frame: a screenful and more, well within one frame's work. */
@@ -51,7 +51,7 @@ const ROWS_PER_FRAME = 15;
     IonToolbar,
     IonTitle,
     IonContent,
-    IonSearchbar,
+    IonicSearchbar,
     IonSpinner,
     IonButton,
     IonRefresher,
@@ -72,7 +72,8 @@ export class ListController implements TabRootScreen, OnDestroy {
   private readonly businesses = inject(Businesses);
   private readonly subsidiary = inject(Subsidiary);
   private readonly navigation = inject(Navigation);
-  private readonly alerts = inject(AlertController);
+  // The alert component comes in a chunk of its own: this screen may be the first to show.
+  private readonly overlays = inject(OverlayControllers);
   private readonly translations = inject(Translations);
   private readonly language = inject(Language);
   protected readonly appState = inject(AppState);
@@ -265,13 +266,13 @@ export class ListController implements TabRootScreen, OnDestroy {
 
   private async showError(message: string): Promise<void> {
     const [title, text] = await Promise.all([this.translations.text('COMMON.ERROR'), this.translations.text(message)]);
-    const alert = await this.alerts.create({ header: title, message: text, buttons: ['OK'] });
+    const alert = await (await this.overlays.alerts()).create({ header: title, message: text, buttons: ['OK'] });
     await alert.present();
   }
 
   private async showUnavailable(): Promise<void> {
     const [title, text] = await Promise.all([this.translations.text('COMMON.SORRY'), this.translations.text('COMMON.UNAVAILABLE_SUBSIDIARY')]);
-    const alert = await this.alerts.create({ header: title, message: text, buttons: ['OK'] });
+    const alert = await (await this.overlays.alerts()).create({ header: title, message: text, buttons: ['OK'] });
     void alert.onDidDismiss().then(() => this.activate());
     await alert.present();
   }

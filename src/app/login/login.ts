@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -20,6 +19,7 @@ import { Shell } from '../core/shell';
 import { type MessageOrder, emailText, requiredText, touchedMessage, trimmed } from './form-messages';
 import { SignInLanding } from './sign-in-landing';
 import { SignOut } from './sign-out';
+import { OverlayControllers } from '../core/overlay-controllers';
 
 const EMAIL_MESSAGES: MessageOrder = [
   ['email', 'LOGIN.VALID_EMIAL'],
@@ -49,7 +49,8 @@ export class LoginController {
   private readonly navigation = inject(Navigation);
   private readonly shell = inject(Shell);
   private readonly badge = inject(APP_BADGE);
-  private readonly alerts = inject(AlertController);
+  // The alert component comes in a chunk of its own: this screen may be the first to show.
+  private readonly overlays = inject(OverlayControllers);
   private readonly translations = inject(Translations);
 
   protected readonly form = new FormGroup({
@@ -133,7 +134,7 @@ export class LoginController {
     this.error = text;
     const title = await this.translations.text('COMMON.ERROR');
     // Alert messages are plain text (no HTML templates), so the server's text is safe here.
-    const alert = await this.alerts.create({ header: title, message: text, buttons: ['OK'] });
+    const alert = await (await this.overlays.alerts()).create({ header: title, message: text, buttons: ['OK'] });
     await alert.present();
     await alert.onDidDismiss();
     this.markPristine();

@@ -3,7 +3,7 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { Tabs } from './tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Orders } from '../core/orders';
 import { Shell } from '../core/shell';
@@ -13,7 +13,7 @@ import { Shell } from '../core/shell';
   selector: 'oruk-main-tabs',
   // Screens below change plain records from answers and timers: check on every pass.
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonBadge, TranslatePipe],
+  imports: [Tabs, IonTabBar, IonTabButton, IonIcon, IonBadge, TranslatePipe],
   templateUrl: './main-tabs.html',
   styleUrl: './main-tabs.scss',
 })
@@ -22,7 +22,7 @@ export class MainTabs implements AfterViewInit, OnDestroy {
   protected readonly orders = inject(Orders).data;
   protected readonly shell = this.shellService.data;
 
-  @ViewChild(IonTabs) private tabs?: IonTabs;
+  @ViewChild(Tabs) private tabs?: Tabs;
 
   ngAfterViewInit(): void {
     this.shellService.setTabsOutlet(this.tabs?.outlet ?? null);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, NgZone, type OnDestroy, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -32,6 +31,7 @@ import { OrderDetail } from './order-detail';
 import { tickOrders, tickOrder } from './order-countdown';
 import { canMovePickup, clampPickup, earliestPickup, pickupBody, stepPickup } from './pickup-changer';
 import { ReOrderLinks } from './reorder-link';
+import { OverlayControllers } from '../core/overlay-controllers';
 
 export const COUNTER_MS = 1000;
 
@@ -67,7 +67,8 @@ export class OrdersController implements TabRootScreen, OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly ordersService = inject(Orders);
   private readonly orderService = inject(Order);
-  private readonly alerts = inject(AlertController);
+  // The alert component comes in a chunk of its own: this screen may be the first to show.
+  private readonly overlays = inject(OverlayControllers);
   private readonly translations = inject(Translations);
   /** Discard and Accept: one change of an order at a time, from the tap to its reload. */
   private readonly changes = new TapGuard();
@@ -151,7 +152,7 @@ export class OrdersController implements TabRootScreen, OnDestroy {
     if (id === null) return;
     const keys = ['ORDERS.DISCARD_QUESTION', 'COMMON.RETURN', 'ORDERS.DISCARD'];
     const texts = await textsOrKeys(this.translations, keys);
-    const alert = await this.alerts.create({
+    const alert = await (await this.overlays.alerts()).create({
       message: texts['ORDERS.DISCARD_QUESTION'],
       // Only the two buttons close it: a backdrop tap is no answer.
       backdropDismiss: false,
@@ -204,7 +205,7 @@ export class OrdersController implements TabRootScreen, OnDestroy {
     const data = isRecord(failure) ? failure['data'] : undefined;
     if (wasReported(data)) return;
     const title = await this.translations.text('COMMON.SORRY');
-    const alert = await this.alerts.create({ header: title, message: failureTexts(data).join(', '), buttons: ['OK'] });
+    const alert = await (await this.overlays.alerts()).create({ header: title, message: failureTexts(data).join(', '), buttons: ['OK'] });
     await alert.present();
   }
 

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { toPositiveId } from '../core/api-types';
 import { AppEvents } from '../core/events';
 import { Globals } from '../core/globals';
@@ -7,6 +6,7 @@ import { PAGE_TRANSITIONS } from '../core/native/page-transition';
 import { Navigation } from '../core/navigation';
 import { Subsidiary } from '../core/subsidiary/subsidiary';
 import { Translations } from '../core/translations';
+import { OverlayControllers } from '../core/overlay-controllers';
 
 /** The state change follows the slide's start by this much. */
 export const REORDER_DELAY_MS = 150;
@@ -77,7 +77,7 @@ export class ReOrderLinks {
   private readonly navigation = inject(Navigation);
   private readonly globals = inject(Globals);
   private readonly events = inject(AppEvents);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translations = inject(Translations);
 
   create(): ReOrderLink {
@@ -96,7 +96,7 @@ export class ReOrderLinks {
 
   private async unavailable(): Promise<void> {
     const [title, text] = await Promise.all([this.translations.text('COMMON.SORRY'), this.translations.text('COMMON.UNAVAILABLE_SUBSIDIARY')]);
-    const alert = await this.alerts.create({ header: title, message: text, buttons: ['OK'] });
+    const alert = await (await this.overlays.alerts()).create({ header: title, message: text, buttons: ['OK'] });
     await alert.present();
   }
 }

@@ -1,11 +1,11 @@
 /// <reference types="google.maps" />
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { SessionService } from '../credentials/session-service';
 import { mapsNamespace } from '../maps/maps-globals';
 import { Translations, textsOrKeys } from '../translations';
 import { MapState } from './map-state';
+import { OverlayControllers } from '../overlay-controllers';
 
 export const PLACE_ZOOM = 17;
 const SEARCH_INPUT_ID = 'pac-input';
@@ -15,7 +15,7 @@ const SEARCH_INPUT_ID = 'pac-input';
 export class MapControls {
   private readonly data = inject(MapState).data;
   private readonly session = inject(SessionService);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translations = inject(Translations);
   private readonly translate = inject(TranslateService);
   private placeListener: google.maps.MapsEventListener | null = null;
@@ -114,7 +114,7 @@ export class MapControls {
 
   private async showAlert(title: string, text: string): Promise<void> {
     const texts = await textsOrKeys(this.translations, [title, text]);
-    const alert = await this.alerts.create({ header: texts[title], message: texts[text], buttons: ['OK'] });
+    const alert = await (await this.overlays.alerts()).create({ header: texts[title], message: texts[text], buttons: ['OK'] });
     await alert.present();
   }
 }

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { AppState } from '../app-state';
 import { Subsidiary } from '../subsidiary/subsidiary';
 import type { AbortableSearch } from '../subsidiary/abortable-search';
@@ -7,6 +6,7 @@ import type { BoundsQuery } from '../subsidiary/subsidiary-record';
 import { Translations, textsOrKeys } from '../translations';
 import { MapMarkers } from './map-markers';
 import { MapState } from './map-state';
+import { OverlayControllers } from '../overlay-controllers';
 
 /** The search for the branches in the map's visible area; one connection alert at a time. */
 @Injectable({ providedIn: 'root' })
@@ -15,7 +15,7 @@ export class MapSearch {
   private readonly subsidiary = inject(Subsidiary);
   private readonly markers = inject(MapMarkers);
   private readonly appState = inject(AppState);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translations = inject(Translations);
   /** The latest branch search (the one a drag aborts). */
   private latest: AbortableSearch | null = null;
@@ -51,7 +51,7 @@ export class MapSearch {
 
   private async showConnectionAlert(): Promise<void> {
     const texts = await textsOrKeys(this.translations, ['COMMON.ERROR', 'COMMON.NO_CONNECTION']);
-    const alert = await this.alerts.create({
+    const alert = await (await this.overlays.alerts()).create({
       header: texts['COMMON.ERROR'],
       message: texts['COMMON.NO_CONNECTION'],
       buttons: [{ text: 'OK', handler: () => this.search() }],

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Api } from '../api';
 import { Config } from '../config';
 import { Translations, textsOrKeys } from '../translations';
@@ -10,6 +9,7 @@ import { addItem, removeItem } from './order-rules';
 import { reorderItems } from './reorder';
 import { toFeeSettings } from './totals';
 import { OrderEndpoints } from './order-endpoints';
+import { OverlayControllers } from '../overlay-controllers';
 
 /** The query of `GET /variables`. */
 export interface OrderVarsQuery {
@@ -23,7 +23,7 @@ export interface OrderVarsQuery {
 @Injectable({ providedIn: 'root' })
 export class Order extends OrderEndpoints {
   protected readonly api = inject(Api);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translations = inject(Translations);
 
   /** Fills the draft from an old order against the branch's current menu. */
@@ -82,7 +82,7 @@ export class Order extends OrderEndpoints {
 
   private async itemLimitAlert(): Promise<void> {
     const texts = await textsOrKeys(this.translations, ['COMMON.SORRY', 'ORDER.ITEM_LIMIT']);
-    const alert = await this.alerts.create({ header: texts['COMMON.SORRY'], message: texts['ORDER.ITEM_LIMIT'], buttons: ['OK'] });
+    const alert = await (await this.overlays.alerts()).create({ header: texts['COMMON.SORRY'], message: texts['ORDER.ITEM_LIMIT'], buttons: ['OK'] });
     await alert.present();
   }
 }

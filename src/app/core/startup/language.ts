@@ -1,17 +1,26 @@
 import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
-import localeEsCo from '@angular/common/locales/es-CO';
-import localePt from '@angular/common/locales/pt';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AppState } from '../app-state';
 import { Config, defaultLanguage } from '../config';
 import { DEVICE_LANGUAGE } from '../native/device';
 
-// Date and number formats of the locale tags the app can choose ("pt-br" falls back to "pt").
-registerLocaleData(localeEs, 'es');
-registerLocaleData(localeEsCo, 'es-co');
-registerLocaleData(localePt, 'pt');
+/** Fetches a locale tag's date and number formats, or null for a tag that needs none. */
+export type LocaleLoader = (locale: string) => Promise<{ default: unknown[] }> | null;
+
+/**
+ * The formats of the locale tags the app can choose, fetched when one is chosen ("en" and
+ * "en-us" come with Angular, "pt-br" falls back to "pt").
+ */
+export const LOCALE_LOADER = new InjectionToken<LocaleLoader>('LocaleLoader', {
+  providedIn: 'root',
+  factory: () => (locale) => {
+    if (locale === 'es') return import('@angular/common/locales/es');
+    if (locale === 'es-co') return import('@angular/common/locales/es-CO');
+    if (locale === 'pt' || locale === 'pt-br') return import('@angular/common/locales/pt');
+    return null;
+  },
+});
 
 export type AppLanguage = 'en' | 'es' | 'pt';
 
@@ -41,9 +50,12 @@ export class Language {
   private readonly device = inject(DEVICE_LANGUAGE);
   private readonly translate = inject(TranslateService);
   private readonly app = inject(AppState);
+  private readonly loadLocale = inject(LOCALE_LOADER);
+  private readonly registered = new Set<string>();
 
-  /** The current locale tag; date formatting reads it at the time of formatting. */
+  /** The current locale tag, set once its formats are in; date formatting reads it at the time of formatting. */
   readonly data: { locale: string } = { locale: Config.defaultCountry };
+  private latest = 0;
 
   /** Asks the device for its language and applies the choice (the defaults when it cannot tell). */
   async apply(): Promise<LanguageChoice> {
@@ -56,11 +68,26 @@ export class Language {
     return this.applyTag(tag ?? Config.defaultCountry);
   }
 
-  applyTag(tag: string): LanguageChoice {
+  async applyTag(tag: string): Promise<LanguageChoice> {
     const choice = chooseLanguage(tag);
-    this.data.locale = choice.locale;
+    const call = ++this.latest;
     this.app.deviceLang = choice.language;
     this.translate.use(choice.language).subscribe({ error: () => undefined });
+    // Only the latest choice sets the locale; formats that cannot be fetched leave the former one.
+    if ((await this.register(choice.locale)) && call === this.latest) this.data.locale = choice.locale;
     return choice;
+  }
+
+  /** Registers a locale's formats once; settles false when they cannot be fetched. */
+  private async register(locale: string): Promise<boolean> {
+    const loading = this.registered.has(locale) ? null : this.loadLocale(locale);
+    if (!loading) return true;
+    try {
+      registerLocaleData((await loading).default, locale);
+      this.registered.add(locale);
+      return true;
+    } catch {
+      return false;
+    }
   }
 }

@@ -19,6 +19,7 @@ import { ConnectionPopup } from './connection-popup';
 import { Landing } from './landing';
 import { Language } from './language';
 import { BACK_BUTTON_PRIORITY, OVERLAY_PRESENTED, Startup, currencyAtCheck, currencyTable } from './startup';
+import { StartPathKnown } from './start-path';
 
 type Answer = { status: number; data?: unknown } | 'no answer' | 401;
 
@@ -152,6 +153,18 @@ describe('Startup', () => {
       answers = [{ status: 200, data: { success: true, data: user } }];
       await startup.checkSession();
       expect(fetched).toEqual(['notifications']);
+    });
+
+    it.each([
+      [true, 'landing'],
+      [false, 'sign-in'],
+    ] as const)('stored credentials %s: the screens ahead are known before the token check answers (%s)', async (hasStored, path) => {
+      const startup = setUp();
+      stored = hasStored;
+      answers = ['no answer', 401];
+      const known = TestBed.inject(StartPathKnown).path;
+      void startup.checkSession();
+      await expect(known).resolves.toBe(path);
     });
 
     it('arms the resume handler once however many checks succeed', async () => {

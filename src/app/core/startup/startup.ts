@@ -25,6 +25,7 @@ import { isTabRoot } from '../states';
 import { Landing } from './landing';
 import { Language } from './language';
 import { LoadingOverlay } from './overlay';
+import { StartPathKnown } from './start-path';
 
 /** The splash screen goes this long after the session check has started. */
 export const SPLASH_DELAY_MS = 700;
@@ -88,6 +89,7 @@ export class Startup {
   private readonly notifications = inject(NotificationsLoader);
   private readonly idle = inject(IDLE_SCHEDULER);
   private readonly controllers = inject(OverlayControllers);
+  private readonly startPath = inject(StartPathKnown);
   private started = false;
   private resumeArmed = false;
 
@@ -143,9 +145,11 @@ export class Startup {
     try {
       await this.session.hasCredentials(true);
     } catch {
+      this.startPath.decide('sign-in');
       await this.navigation.go('main.login', {}, { root: true });
       return;
     }
+    this.startPath.decide('landing');
     // The landing's push set-up needs the service's chunk: fetched beside the token check.
     void this.notifications.load().catch(() => undefined);
     let answer: ApiAnswer<unknown>;
