@@ -270,6 +270,25 @@ for (const condition of conditions) {
           if (screen === 'profile') {
             await page.locator('oruk-profile .delete-account').click();
             await expect(page.locator('ion-alert')).toBeVisible();
+            // Each button of the alert on one line and inside the alert.
+            const buttons = await page.locator('ion-alert').evaluate((alert) => {
+              const frame = alert.querySelector('.alert-wrapper')!.getBoundingClientRect();
+              return [...alert.querySelectorAll<HTMLElement>('.alert-button')].map((button) => {
+                // The label's text runs: one line, within the alert's frame.
+                const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+                const runs: DOMRect[] = [];
+                for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+                  if (!node.textContent?.trim()) continue;
+                  const range = document.createRange();
+                  range.selectNodeContents(node);
+                  runs.push(...range.getClientRects());
+                }
+                const lines = new Set(runs.map((rect) => Math.round(rect.top))).size;
+                const inside = runs.every((rect) => rect.left >= frame.left - 1 && rect.right <= frame.right + 1);
+                return { label: button.textContent?.trim(), inside, lines };
+              });
+            });
+            for (const button of buttons) expect.soft(button, `the alert button ${button.label}`).toMatchObject({ inside: true, lines: 1 });
             await shot(page, 'delete-account');
             await page.locator('ion-alert button').first().click();
             await expect(page.locator('ion-alert')).toHaveCount(0);
