@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { serverClock, setServerClock } from './standin';
+import { expect } from './fixtures';
+import { requests, serverClock, setServerClock } from './standin';
 
 /** The API and maps host of the stand-in build. */
 export const networkHost = /^http:\/\/(localhost|127\.0\.0\.1):3100\//;
@@ -23,4 +24,16 @@ export async function advanceClocks(page: Page, ms: number, how: 'runFor' | 'fas
   const { offsetMs } = await serverClock();
   await setServerClock({ offsetMs: offsetMs + ms });
   await page.clock[how](ms);
+}
+
+/**
+ * One step of an order's checks on the page's clock: once the stand-in has answered every
+ * GET it received, both clocks move on 4 s, less than any request's time-out, so no answer
+ * still on its way can be overtaken by one.
+ */
+export async function stepOrderChecks(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await requests({ method: 'GET' })).filter((entry) => entry.status === undefined && !entry.dropped).length)
+    .toBe(0);
+  await advanceClocks(page, 4_000);
 }

@@ -16,6 +16,7 @@ import {
   setBranch,
   type DemoAccount,
 } from './standin';
+import { stepOrderChecks } from './device';
 import { dragFromLeftEdge } from './gestures';
 
 // A fix at Zona T: the checkout's position step answers at once.
@@ -439,10 +440,13 @@ test.describe('an order without a clear answer', () => {
     await toCheckout(page);
   }
 
-  test('an order the server never created: "not placed" alone, then one more tap places it once', async ({ page }) => {
+  test('an order the server never created: "not placed" alone once the checks ran out, then one more tap places it once', async ({ page }) => {
+    await page.clock.install();
     await afterFirstOrder(page);
     await dropNext('POST', '/orders');
     await placeOrder(page).click();
+    await expect(checkout(page).locator('[data-test="checking"]')).toBeVisible();
+    for (let step = 0; step < 40 && !(await alert(page).isVisible()); step++) await stepOrderChecks(page);
     await expect(alert(page)).toContainText('your order could not be sent');
     await expect(alert(page)).toHaveCount(1);
     await expect(sentPopup(page)).toHaveCount(0);

@@ -205,6 +205,19 @@ export const dropNext = (method: string, path: string, count = 1, after = false)
   addFault({ method, path, kind: 'drop', count, after });
 export const delayNext = (method: string, path: string, ms: number, count = 1) =>
   addFault({ method, path, kind: 'delay', ms, count });
+/** The next request is handled at once and its answer held `ms` (or until `releaseHeld`). */
+export const answerLater = (method: string, path: string, ms: number) =>
+  addFault({ method, path, kind: 'delay', ms, after: true });
+/** The next request's connection drops at once; the request is handled `ms` later (or at `releaseHeld`). */
+export const dropThenHandle = (method: string, path: string, ms: number) =>
+  addFault({ method, path, kind: 'drop', ms });
+/** The next request is handled (an order is created), then answered with this status and body. */
+export const answerAfterHandling = (method: string, path: string, status: number, body?: unknown) =>
+  addFault({ method, path, kind: 'status', status, body, after: true });
+/** Ends every held request's wait now. */
+export async function releaseHeld(): Promise<number> {
+  return (await control<{ released: number }>('POST', '/faults/release')).released;
+}
 export const skewNext = (method: string, path: string, skewMs: number, count = 1) =>
   addFault({ method, path, kind: 'skew', skewMs, count });
 export const malformedNext = (method: string, path: string, count = 1) =>
@@ -269,6 +282,18 @@ export interface AcceptedOrder {
   };
   /** The request body as sent. */
   request: { price: number; order_items: unknown[]; [key: string]: unknown };
+  /** The app under test, or a second client of the same account. */
+  client: 'app' | 'second';
+}
+
+/** A second client of the account places this order body (as its own `POST /orders`). */
+export async function secondClientPlaces(email: string, body: unknown): Promise<AcceptedOrder['record']> {
+  return control('POST', `/accounts/${encodeURIComponent(email)}/place`, body);
+}
+
+/** How new orders write `created_at`: by a clock `behindMs` behind the server's, and with or without a zone. */
+export async function setCreatedAt(setting: { behindMs?: number; zone?: boolean }): Promise<void> {
+  await control('POST', '/created-at', setting);
 }
 
 /** Orders the stand-in accepted since the last reset, in order. */

@@ -112,9 +112,16 @@ export async function buildServer(options: StandInOptions): Promise<FastifyInsta
     if (faults.length === 0) return;
     if (state.log) state.log.faults = faults.map((fault) => fault.kind);
     for (const fault of faults) {
-      if (fault.kind === 'delay') await new Promise((done) => setTimeout(done, fault.ms));
+      if (fault.kind === 'delay' && !fault.after) await store.faults.wait(fault.ms!);
     }
     for (const fault of faults) {
+      if (fault.kind === 'drop' && !fault.after && fault.ms !== undefined) {
+        // The client sees the connection drop; the server handles the request later all the same.
+        if (state.log) state.log.dropped = true;
+        drop(request);
+        await store.faults.wait(fault.ms);
+        continue;
+      }
       if (fault.kind === 'drop' && !fault.after) {
         if (state.log) state.log.dropped = true;
         reply.hijack();
@@ -135,6 +142,7 @@ export async function buildServer(options: StandInOptions): Promise<FastifyInsta
     let skew = 0;
     let body = payload;
     for (const fault of state?.after ?? []) {
+      if (fault.kind === 'delay' && fault.after) await store.faults.wait(fault.ms!);
       if (fault.kind === 'skew') skew += fault.skewMs ?? 0;
       if (fault.kind === 'status' && fault.after) {
         setStatus(reply, fault.status!);

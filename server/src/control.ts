@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { FaultTable, type FaultSpec } from './faults';
 import { positiveId, record, userOf } from './http';
 import { deviceOf } from './push';
+import { placeOrder } from './routes/orders';
 import {
   type DatasetSize,
   type GeocoderAnswer,
@@ -56,6 +57,7 @@ export async function buildControlServer(store: Store): Promise<FastifyInstance>
     store.faults.clear();
     return { ok: true };
   });
+  app.post('/faults/release', async () => ({ released: store.faults.release() }));
   app.post('/faults', async (request, reply) => {
     const spec = request.body as FaultSpec;
     const problem = FaultTable.check(spec);
@@ -218,6 +220,26 @@ export async function buildControlServer(store: Store): Promise<FastifyInstance>
     if (!Array.isArray(scripts)) return reply.code(422).send({ error: 'orders is a list of order scripts' });
     const result = store.scriptOrders(account.id, scripts as OrderScript[], body['replace'] === true);
     return typeof result === 'string' ? reply.code(422).send({ error: result }) : result;
+  });
+
+  /** Another client of the same account places an order (the body of a `POST /orders`). */
+  app.post('/accounts/:email/place', async (request, reply) => {
+    const email = (request.params as Record<string, string>)['email'];
+    const account = store.accounts.find((candidate) => candidate.email === email);
+    if (!account) return reply.code(404).send({ error: 'no such account' });
+    const placed = placeOrder(store, account, request.body, 'second');
+    return reply.code(placed.status).send(placed.body);
+  });
+
+  /** How new orders write `created_at`: `behindMs` (a clock behind the server's), `zone` (false: none). */
+  app.post('/created-at', async (request, reply) => {
+    const body = record(request.body);
+    const behindMs = body['behindMs'] ?? 0;
+    const zone = body['zone'] ?? true;
+    if (typeof behindMs !== 'number' || !Number.isFinite(behindMs) || typeof zone !== 'boolean')
+      return reply.code(422).send({ error: 'behindMs is a number of milliseconds, zone true or false' });
+    store.createdAt = { behindMs, zone };
+    return store.createdAt;
   });
 
   app.get('/accounts/:email', async (request, reply) => {

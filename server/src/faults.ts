@@ -12,7 +12,11 @@ export interface FaultSpec {
   count?: number;
   /** For `status`: the answer's status (401, 403, 500, 502, 600, ...). */
   status?: number;
-  /** For `delay`: milliseconds before the request is handled. */
+  /**
+   * For `delay`: milliseconds before the request is handled (with `after`: handled at once,
+   * answered that much later). For `drop` without `after`: the connection is dropped at
+   * once and the request handled that much later (an order is recorded then).
+   */
   ms?: number;
   /** For `skew`: milliseconds added to the answer's `Date` header (negative: behind). */
   skewMs?: number;
@@ -46,6 +50,27 @@ function globToRegExp(glob: string): RegExp {
 export class FaultTable {
   private faults: Fault[] = [];
   private nextId = 1;
+  private readonly waiting = new Set<() => void>();
+
+  /** Waits `ms`, or less when `release` comes first. */
+  wait(ms: number): Promise<void> {
+    return new Promise((done) => {
+      const finish = () => {
+        clearTimeout(timer);
+        this.waiting.delete(finish);
+        done();
+      };
+      const timer = setTimeout(finish, ms);
+      this.waiting.add(finish);
+    });
+  }
+
+  /** Ends every wait of a delay or a late handling now; gives how many there were. */
+  release(): number {
+    const waiting = [...this.waiting];
+    for (const finish of waiting) finish();
+    return waiting.length;
+  }
 
   add(spec: FaultSpec): Fault {
     const problem = FaultTable.check(spec);
@@ -84,6 +109,10 @@ export class FaultTable {
     }
     if (spec.kind === 'delay' && !(Number.isFinite(spec.ms) && spec.ms! >= 0))
       return 'ms must be a number of milliseconds';
+    if (spec.kind === 'drop' && spec.ms !== undefined && !(Number.isFinite(spec.ms) && spec.ms >= 0))
+      return 'ms must be a number of milliseconds';
+    if (spec.kind === 'drop' && spec.ms !== undefined && spec.after)
+      return 'a drop after handling has nothing left to handle later';
     if (spec.kind === 'skew' && !Number.isFinite(spec.skewMs))
       return 'skewMs must be a number of milliseconds';
     return null;
@@ -95,6 +124,7 @@ export class FaultTable {
 
   clear(): void {
     this.faults = [];
+    this.release();
   }
 
   /**

@@ -81,6 +81,8 @@ export interface AcceptedOrder {
   email: string;
   record: OrderRecord;
   request: unknown;
+  /** Who placed it: the app under test, or a second client of the same account. */
+  client: 'app' | 'second';
 }
 
 export interface LoggedRequest {
@@ -177,6 +179,8 @@ export class Store {
   soldOut = new Map<number, Set<number>>();
   outOfStock: OutOfStockSwitch | null = null;
   accepted: AcceptedOrder[] = [];
+  /** How `created_at` of new orders is written: by a clock this far behind, with or without a zone. */
+  createdAt = { behindMs: 0, zone: true };
   requests: LoggedRequest[] = [];
   /** The browser push stand-in: device streams, start settings, signals from pages. */
   readonly push = new PushHub();
@@ -224,6 +228,7 @@ export class Store {
     this.soldOut = new Map();
     this.outOfStock = null;
     this.accepted = [];
+    this.createdAt = { behindMs: 0, zone: true };
     this.requests = [];
     this.geocoderAnswer = 'served';
     this.seq = 0;

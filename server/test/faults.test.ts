@@ -84,6 +84,50 @@ describe('fault switches', () => {
     expect(standIn.store.accepted).toHaveLength(1);
   });
 
+  it.each([
+    ['an empty body', 201, ''],
+    ['a page', 504, '<html>Gateway Timeout</html>'],
+    ['a message', 504, { message: 'Gateway timeout' }],
+  ])('creates the order, then answers %s with the chosen status', async (_, status, body) => {
+    await addFault({ method: 'POST', path: '/orders', kind: 'status', status, body, after: true });
+    const answer = await standIn.call('POST', '/orders', {
+      tokens: ana,
+      body: orderBody(standIn.store, 26105.26),
+    });
+    expect([answer.status, answer.text]).toEqual([status, typeof body === 'string' ? body : JSON.stringify(body)]);
+    expect(standIn.store.accepted).toHaveLength(1);
+  });
+
+  it('drops the connection at once and creates the order the given time later', async () => {
+    await addFault({ method: 'POST', path: '/orders', kind: 'drop', ms: 300 });
+    const started = Date.now();
+    await expect(
+      standIn.call('POST', '/orders', { tokens: ana, body: orderBody(standIn.store, 26105.26) }),
+    ).rejects.toThrow();
+    expect(Date.now() - started).toBeLessThan(250);
+    expect(standIn.store.accepted).toHaveLength(0);
+    await expect.poll(() => standIn.store.accepted.length).toBe(1);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('creates the order at once and answers it the given time later, or when released', async () => {
+    await addFault({ method: 'POST', path: '/orders', kind: 'delay', ms: 60_000, after: true });
+    const answer = standIn.call('POST', '/orders', { tokens: ana, body: orderBody(standIn.store, 26105.26) });
+    await expect.poll(() => standIn.store.accepted.length).toBe(1);
+    expect((await standIn.controlCall('POST', '/faults/release')).body).toEqual({ released: 1 });
+    expect((await answer).status).toBe(200);
+  });
+
+  it('holds a request before handling it until released', async () => {
+    await addFault({ method: 'POST', path: '/orders', kind: 'delay', ms: 60_000 });
+    const answer = standIn.call('POST', '/orders', { tokens: ana, body: orderBody(standIn.store, 26105.26) });
+    await expect.poll(() => standIn.store.requests.length).toBe(1);
+    expect(standIn.store.accepted).toHaveLength(0);
+    await standIn.controlCall('POST', '/faults/release');
+    expect((await answer).status).toBe(200);
+    expect(standIn.store.accepted).toHaveLength(1);
+  });
+
   it('delays the answer by the given milliseconds', async () => {
     await addFault({ path: '/cities', kind: 'delay', ms: 300 });
     const started = Date.now();
@@ -116,12 +160,43 @@ describe('fault switches', () => {
     [{ path: '/orders', kind: 'status', status: 42 }],
     [{ path: '/orders', kind: 'delay' }],
     [{ path: '/orders', kind: 'drop', count: 0 }],
+    [{ path: '/orders', kind: 'drop', ms: -1 }],
+    [{ path: '/orders', kind: 'drop', ms: 100, after: true }],
   ])('refuses a switch that makes no sense: %j', async (spec) => {
     expect((await addFault(spec)).status).toBe(422);
   });
 });
 
 describe('control server', () => {
+  it('a second client of the account places an order of its own, beside the app', async () => {
+    const body = orderBody(standIn.store, 26105.26);
+    await standIn.call('POST', '/orders', { tokens: ana, body });
+    const second = await standIn.controlCall('POST', '/accounts/ana@oruk.test/place', body);
+    expect(second.status).toBe(200);
+    expect(standIn.store.accepted.map((order) => [order.email, order.client])).toEqual([
+      ['ana@oruk.test', 'app'],
+      ['ana@oruk.test', 'second'],
+    ]);
+    const active = (await standIn.call('GET', '/orders', { tokens: ana })).body as { id: number }[];
+    expect(active.map((order) => order.id)).toContain((second.body as { id: number }).id);
+    expect((await standIn.controlCall('POST', '/accounts/nobody@oruk.test/place', body)).status).toBe(404);
+  });
+
+  it.each([
+    [{ zone: false }, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/, 0],
+    [{ behindMs: 5000 }, /Z$/, 5000],
+  ])('writes created_at of new orders as told: %j', async (setting, form, behind) => {
+    await standIn.controlCall('POST', '/created-at', setting);
+    const before = standIn.store.now();
+    const placed = await standIn.call('POST', '/orders', { tokens: ana, body: orderBody(standIn.store, 26105.26) });
+    const created = (placed.body as { created_at: string }).created_at;
+    expect(created).toMatch(form);
+    const at = Date.parse(form.source.endsWith('Z$') ? created : `${created}Z`);
+    expect(Math.abs(before - behind - at)).toBeLessThan(2000);
+    expect((await standIn.controlCall('POST', '/created-at', { zone: 'no' })).status).toBe(422);
+  });
+
+
   it('refuses requests from pages (with an Origin)', async () => {
     const answer = await standIn.controlCall(
       'POST',

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fullMessages, listErrors, pathId, record, signedIn } from '../http';
 import { feesUsable, fullTotal, LineError, priceLine, readFees, sameCents } from '../pricing';
-import { redact, type Store, type StoredOrder } from '../store';
+import { type AcceptedOrder, redact, type Store, type StoredOrder } from '../store';
 import type { Account, Branch, OrderItemEntry } from '../types';
 
 const itemLimit = 5;
@@ -142,6 +142,75 @@ export function checkOrder(
   return checked;
 }
 
+/**
+ * Places an order for the account as `POST /orders` does (the app's, or another client's
+ * of the same account): the refusal or the created record, with its status.
+ */
+export function placeOrder(
+  store: Store,
+  account: Account,
+  input: unknown,
+  client: AcceptedOrder['client'],
+): { status: number; body: unknown } {
+  const checked = checkOrder(store, account, input, false);
+  if (Array.isArray(checked)) return { status: 422, body: fullMessages(...checked) };
+  const body = record(input);
+  const now = store.now();
+
+  const soldOut = store.soldOut.get(checked.branch.id) ?? new Set<number>();
+  let gone = checked.entries.filter((entry) => soldOut.has(entry.item_id));
+  if (store.outOfStock) {
+    const wanted = store.outOfStock.itemIds;
+    gone = checked.entries.filter(
+      (entry) => soldOut.has(entry.item_id) || (wanted ?? []).includes(entry.item_id),
+    );
+    if (gone.length === 0) gone = [checked.entries[0]!];
+    store.outOfStock = null;
+  }
+  if (gone.length > 0) {
+    for (const entry of gone) soldOut.add(entry.item_id);
+    store.soldOut.set(checked.branch.id, soldOut);
+    const left = checked.entries.filter((entry) => !soldOut.has(entry.item_id));
+    const order = store.buildRecord({
+      id: 0,
+      branch: checked.branch,
+      entries: left,
+      status: 9,
+      createdAt: now,
+      pickupAt: checked.pickupAt,
+      tmin: 5,
+      takeout: body['takeout'] as boolean,
+      discount: 0,
+      actionTaken: false,
+    });
+    return { status: 422, body: { ...fullMessages('Some items are out of stock'), order } };
+  }
+
+  const order = store.buildRecord({
+    id: store.nextOrderId(),
+    branch: checked.branch,
+    entries: checked.entries,
+    status: 1,
+    createdAt: now - store.createdAt.behindMs,
+    pickupAt: checked.pickupAt,
+    tmin: 5,
+    takeout: body['takeout'] as boolean,
+    discount: checked.coupon?.discount ?? 0,
+    actionTaken: false,
+    coupon: checked.coupon?.identifier,
+  });
+  if (!store.createdAt.zone) order.created_at = order.created_at.replace(/\.\d+Z$/, '');
+  store.orders.push({ accountId: account.id, record: order });
+  store.accepted.push({
+    accountId: account.id,
+    email: account.email,
+    record: structuredClone(order),
+    request: redact(input),
+    client,
+  });
+  return { status: 200, body: order };
+}
+
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
   const store = app.store;
 
@@ -161,61 +230,8 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
   app.post('/orders', async (request, reply) => {
     const me = signedIn(store, request, reply);
     if (!me) return reply;
-    const checked = checkOrder(store, me.account, request.body, false);
-    if (Array.isArray(checked)) return reply.code(422).send(fullMessages(...checked));
-    const body = record(request.body);
-    const now = store.now();
-
-    const soldOut = store.soldOut.get(checked.branch.id) ?? new Set<number>();
-    let gone = checked.entries.filter((entry) => soldOut.has(entry.item_id));
-    if (store.outOfStock) {
-      const wanted = store.outOfStock.itemIds;
-      gone = checked.entries.filter(
-        (entry) => soldOut.has(entry.item_id) || (wanted ?? []).includes(entry.item_id),
-      );
-      if (gone.length === 0) gone = [checked.entries[0]!];
-      store.outOfStock = null;
-    }
-    if (gone.length > 0) {
-      for (const entry of gone) soldOut.add(entry.item_id);
-      store.soldOut.set(checked.branch.id, soldOut);
-      const left = checked.entries.filter((entry) => !soldOut.has(entry.item_id));
-      const order = store.buildRecord({
-        id: 0,
-        branch: checked.branch,
-        entries: left,
-        status: 9,
-        createdAt: now,
-        pickupAt: checked.pickupAt,
-        tmin: 5,
-        takeout: body['takeout'] as boolean,
-        discount: 0,
-        actionTaken: false,
-      });
-      return reply.code(422).send({ ...fullMessages('Some items are out of stock'), order });
-    }
-
-    const order = store.buildRecord({
-      id: store.nextOrderId(),
-      branch: checked.branch,
-      entries: checked.entries,
-      status: 1,
-      createdAt: now,
-      pickupAt: checked.pickupAt,
-      tmin: 5,
-      takeout: body['takeout'] as boolean,
-      discount: checked.coupon?.discount ?? 0,
-      actionTaken: false,
-      coupon: checked.coupon?.identifier,
-    });
-    store.orders.push({ accountId: me.account.id, record: order });
-    store.accepted.push({
-      accountId: me.account.id,
-      email: me.account.email,
-      record: structuredClone(order),
-      request: redact(request.body),
-    });
-    return order;
+    const placed = placeOrder(store, me.account, request.body, 'app');
+    return reply.code(placed.status).send(placed.body);
   });
 
   app.get('/orders', async (request, reply) => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Api } from './api';
-import type { ApiAnswer } from './api-types';
+import type { ApiAnswer, RequestOptions } from './api-types';
 import { APP_BADGE } from './native/badge';
 import type { OrderRecord } from './order/order-record';
 import { withCountdown } from './order/orders-rules';
@@ -31,9 +31,9 @@ export class Orders {
   }
 
   /** `GET /orders` with `left`, `new_time` and `new_pickup_time` on each order of a 200 answer. */
-  async getOrders(): Promise<ApiAnswer<OrderRecord[]>> {
+  async getOrders(options: RequestOptions = {}): Promise<ApiAnswer<OrderRecord[]>> {
     const request = ++this.issued;
-    const answer = await this.api.get<OrderRecord[]>('/orders');
+    const answer = await this.api.get<OrderRecord[]>('/orders', options);
     if (answer.status === 200 && Array.isArray(answer.data)) withCountdown(answer.data, Date.now());
     this.answerOf.set(answer, request);
     return answer;
@@ -58,8 +58,8 @@ export class Orders {
    * fresh list (also when a newer request overtook it and it is not applied), and rejects
    * with the failure when the request failed or its body is no list.
    */
-  async reloadOrders(): Promise<OrderRecord[]> {
-    const answer = await this.getOrders();
+  async reloadOrders(options: RequestOptions = {}): Promise<OrderRecord[]> {
+    const answer = await this.getOrders(options);
     if (!Array.isArray(answer.data)) throw answer;
     if (this.isNewest(answer)) await this.apply(answer.data);
     return answer.data;

@@ -1,5 +1,6 @@
 import { InjectionToken, type Type } from '@angular/core';
 import type { OrderRecord } from './order/order-record';
+import type { DoubtSettled } from './order/placing';
 
 /**
  * The full-screen popups that core services open. The popups layer provides the
@@ -24,3 +25,11 @@ export interface StatusPopups {
 }
 
 export const STATUS_POPUPS = new InjectionToken<StatusPopups>('StatusPopups');
+
+/** Tells the customer how a doubtful order ended. */
+export interface DoubtTeller {
+  tell(settled: DoubtSettled): Promise<void> | void;
+}
+
+/** The app-wide teller, registered by the popup layer; used where the doubt's own checkout is not on view. */
+export const DOUBT_TELLER = new InjectionToken<DoubtTeller>('DoubtTeller');

@@ -12,4 +12,5 @@ export const settings = {
   pushSenderId: '',
   pushStandIn: false,
   nativeNotifications: true,
+  orderDoubtWindowMs: 120_000,
 } as const;

@@ -30,4 +30,6 @@ export const settings = {
   pushStandIn: standInSwitch('standin:push'),
   /** Off ("standin:polling") the app polls for notifications instead. */
   nativeNotifications: !standInSwitch('standin:polling'),
+  /** How long after sending an order a check that finds nothing still leaves it in doubt (ms). */
+  orderDoubtWindowMs: 120_000,
 } as const;

@@ -11,7 +11,8 @@ import { Navigation } from '../core/navigation';
 import type { OrderLine } from '../core/order/menu-types';
 import { Order } from '../core/order/order';
 import { OrderModel } from '../core/order/order-model';
-import { PLACING_BACKEND } from '../core/order/placing';
+import { type DoubtSettled, PLACING_BACKEND } from '../core/order/placing';
+import { DOUBT_TELLER } from '../core/popups';
 import { FakePlacingServer } from '../core/order/placing-testing';
 import { Shell } from '../core/shell';
 import { Subsidiary } from '../core/subsidiary/subsidiary';
@@ -28,6 +29,7 @@ interface Screen {
   coupon: { identifier: string | null; errors: string[] };
   readonly placeDisabled: boolean;
   readonly checking: boolean;
+  readonly couponDisabled: boolean;
 }
 
 const card: PaymentMethod = { id: 21, card_type: 'visa', account: '4242', is_default: true };
@@ -42,12 +44,14 @@ describe('checkout', () => {
   let cards: Promise<{ status: number; data: PaymentMethod[] }>;
   let routeId: string | null;
   let swipeBack: boolean[];
+  let appTold: DoubtSettled[];
 
   beforeEach(() => {
     server = new FakePlacingServer();
     alerts = [];
     routeId = null;
     swipeBack = [];
+    appTold = [];
     cards = Promise.resolve({ status: 200, data: [card] });
     navigation = { go: vi.fn(async () => true), back: vi.fn(async () => true), dropOtherScreens: vi.fn(async () => undefined) };
     popup = { show: vi.fn(async () => undefined) };
@@ -55,6 +59,7 @@ describe('checkout', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: PLACING_BACKEND, useFactory: () => server },
+        { provide: DOUBT_TELLER, useValue: { tell: (settled: DoubtSettled) => void appTold.push(settled) } },
         { provide: Order, useValue: order },
         { provide: Account, useValue: { getCards: () => cards } },
         { provide: Navigation, useValue: navigation },
@@ -114,8 +119,22 @@ describe('checkout', () => {
     server.faults['POST /orders'] = ['no-answer'];
     const screen = entered();
     screen.process();
+    await vi.waitFor(() => expect(screen.checking).toBe(true));
+    await server.advance(server.doubtWindowMs - 10_000);
+    expect(alerts).toEqual([]);
+    await server.advance(15_000);
     await vi.waitFor(() => expect(alerts).toEqual(['COMMON.NO_CONNECTION_ORDER']));
     expect(popup.show).not.toHaveBeenCalled();
+    expect(screen.placeDisabled).toBe(false);
+  });
+
+  it('no network when the order would go: the connection alert, nothing sent, PLACE ORDER offered again', async () => {
+    server.network = false;
+    const screen = entered();
+    screen.process();
+    await vi.waitFor(() => expect(alerts).toEqual(['COMMON.NO_CONNECTION']));
+    expect(server.posts).toBe(0);
+    expect(screen.checking).toBe(false);
     expect(screen.placeDisabled).toBe(false);
   });
 
@@ -134,6 +153,26 @@ describe('checkout', () => {
     expect(navigation.go).toHaveBeenCalledWith('main.orders', {}, { root: true });
     expect(navigation.dropOtherScreens).toHaveBeenCalled();
     expect(alerts).toEqual([]);
+  });
+
+  it('a doubt from an earlier cart: PLACE ORDER and the coupon are off; its outcome is told by the app and leaves this cart and screen alone', async () => {
+    server.faults['POST /orders'] = ['no-answer-after'];
+    server.faults['GET /orders'] = ['fail'];
+    const first = entered();
+    first.process();
+    await vi.waitFor(() => expect(first.checking).toBe(true));
+    first.ionViewWillLeave();
+    const draft = TestBed.inject(OrderModel).data;
+    draft.items.splice(0, 1, { ...line(), unique_id: 'u9' });
+    const screen = entered();
+    expect(screen.placeDisabled).toBe(true);
+    expect(screen.couponDisabled).toBe(true);
+    await screen.recheck();
+    expect(appTold).toMatchObject([{ placed: { id: 1 } }]);
+    expect(popup.show).not.toHaveBeenCalled();
+    expect(navigation.go).not.toHaveBeenCalled();
+    expect(draft.items.map((kept) => kept.unique_id)).toEqual(['u9']);
+    expect(screen.placeDisabled).toBe(false);
   });
 
   it('out of stock with nothing left to rebuild: "Return" leaves the checkout', async () => {

@@ -31,7 +31,7 @@ import type { Detail, DetailGroup, MainDetail, MenuGroup, OrderDraft, OrderLine,
 import { Order } from '../core/order/order';
 import { OrderModel } from '../core/order/order-model';
 import type { OrderRecord } from '../core/order/order-record';
-import { Placing, type PlacingOutcome } from '../core/order/placing';
+import { type DoubtSettled, Placing, type PlacingOutcome } from '../core/order/placing';
 import { ReOrderModel } from '../core/order/re-order-model';
 import { Subsidiary } from '../core/subsidiary/subsidiary';
 import type { SubsidiaryRecord } from '../core/subsidiary/subsidiary-record';
@@ -103,6 +103,7 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
   private readonly app = inject(AppState);
   private readonly platform = inject(Platform);
   private hardwareBack: { unsubscribe(): void } | undefined = undefined;
+  private detachView: (() => void) | null = null;
   protected readonly states = inject(Globals).states;
 
   @ViewChild(IonContent) private content?: IonContent;
@@ -165,6 +166,15 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     return this.placing.inDoubt;
   }
 
+  protected get checkingHint(): { branch: string; minutes: number } | null {
+    return this.placing.doubtHint;
+  }
+
+  /** No coupon can be checked while an order is in doubt. */
+  protected get couponDisabled(): boolean {
+    return this.checking;
+  }
+
   protected get placeDisabled(): boolean {
     return this.order.resume.qty < 1 || !this.totalsValid || this.isProcesing || this.checking;
   }
@@ -196,6 +206,8 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     this.hardwareBack = this.platform.backButton.subscribeWithPriority(BACK_WHILE_PLACING, (next) => {
       if (!this.placing.busy) next();
     });
+    this.detachView?.();
+    this.detachView = this.placing.attachView(this.order, { tell: (settled) => this.tellDoubt(settled) });
     this.activate();
     this.bounce();
     // Rows kept from an earlier visit are not drawn again, so they cannot end the spinner themselves.
@@ -203,6 +215,8 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
   }
 
   ionViewWillLeave(): void {
+    this.detachView?.();
+    this.detachView = null;
     this.shell.allowSwipeBack(true);
     this.hardwareBack?.unsubscribe();
     this.hardwareBack = undefined;
@@ -419,8 +433,21 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
   }
 
   /** Checks again whether the order that went out without a clear answer was created. */
-  protected async recheck(): Promise<void> {
-    await this.settle(await this.placing.recheck());
+  protected recheck(): Promise<void> {
+    return this.placing.recheck();
+  }
+
+  /** How the doubt of this screen's own draft ended. */
+  private async tellDoubt({ placed }: DoubtSettled): Promise<void> {
+    if (placed) {
+      // The placing marked its own earlier order already.
+      await this.ProcessComplete(placed, false);
+      return;
+    }
+    setTimeout(() => this.events.broadcast('loading:hide'), 1);
+    void this.content?.scrollToTop(300);
+    const texts = await this.texts(['COMMON.SORRY', 'COMMON.NO_CONNECTION_ORDER']);
+    await this.alert(texts['COMMON.SORRY'], texts['COMMON.NO_CONNECTION_ORDER']);
   }
 
   private showOrderError(): void {
@@ -460,6 +487,8 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
         return this.card;
       },
       dinein: this.dineinOffered,
+      branchName: this.subsidiary?.name ?? this.subsidiaries.getFullSubsidiary()?.name ?? '',
+      reorderId: this.reorderId,
     });
     if (code && outcome.kind !== 'busy' && outcome.kind !== 'no-lines' && outcome.kind !== 'coupon-refused') this.CouponComplete();
     await this.settle(outcome);
@@ -489,8 +518,8 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     }
   }
 
-  private async ProcessComplete(placed: OrderRecord): Promise<void> {
-    if (this.reorderMode) void this.orderService.updateOrder(this.reorderId, { action_taken: true }).catch(() => undefined);
+  private async ProcessComplete(placed: OrderRecord, markReorder = true): Promise<void> {
+    if (this.reorderMode && markReorder) void this.orderService.updateOrder(this.reorderId, { action_taken: true }).catch(() => undefined);
     this.menuService.data.list.length = 0;
     this.menuService.data.closedGroups.length = 0;
     this.menuService.data.expandedItems.length = 0;
@@ -508,9 +537,9 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
       case 'checking':
         // The session layer has said what failed; the screen shows the check's state.
         return;
-      case 'not-placed': {
-        const texts = await this.texts(['COMMON.SORRY', 'COMMON.NO_CONNECTION_ORDER']);
-        await this.alert(texts['COMMON.SORRY'], texts['COMMON.NO_CONNECTION_ORDER']);
+      case 'offline': {
+        const texts = await this.texts(['COMMON.ERROR', 'COMMON.NO_CONNECTION']);
+        await this.alert(texts['COMMON.ERROR'], texts['COMMON.NO_CONNECTION']);
         return;
       }
       case 'out-of-stock': {

@@ -7,6 +7,7 @@ import { Menu } from '../core/menu';
 import { PAGE_TRANSITIONS } from '../core/native/page-transition';
 import { Navigation } from '../core/navigation';
 import type { MenuGroup, MenuItem } from '../core/order/menu-types';
+import { Placing } from '../core/order/placing';
 import { Order } from '../core/order/order';
 import { OrderModel } from '../core/order/order-model';
 import { Subsidiary } from '../core/subsidiary/subsidiary';
@@ -58,6 +59,7 @@ describe('branch menu screen', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: Order, useValue: order },
+        { provide: Placing, useValue: { doubtHint: null } },
         { provide: Navigation, useValue: navigation },
         { provide: PAGE_TRANSITIONS, useValue: transitions },
         { provide: Subsidiary, useValue: branches },

@@ -30,6 +30,7 @@ import { tabRootOf } from '../core/states';
 import { TapGuard } from '../core/tap-guard';
 import type { MainDetail, MenuGroup, MenuItem } from '../core/order/menu-types';
 import { Order } from '../core/order/order';
+import { Placing } from '../core/order/placing';
 import { OrderModel } from '../core/order/order-model';
 import { Subsidiary } from '../core/subsidiary/subsidiary';
 import type { SubsidiaryRecord } from '../core/subsidiary/subsidiary-record';
@@ -90,6 +91,7 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
   private readonly app = inject(AppState);
   private readonly language = inject(Language);
   private readonly zone = inject(NgZone);
+  private readonly placing = inject(Placing);
   protected readonly states = inject(Globals).states;
 
   protected readonly menu = this.menuService.data.list;
@@ -266,6 +268,11 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
     this.syncSwipeBack();
     this.resize();
     this.resizeLater();
+  }
+
+  /** An earlier order is being checked: no other can be sent until its check ends. */
+  protected get checkingHint(): { branch: string; minutes: number } | null {
+    return this.placing.doubtHint;
   }
 
   protected goToOrder(): void {

@@ -3,20 +3,52 @@ import type { OrderDraft } from './menu-types';
 import { type CouponAnswer, type ServerData, notSent } from './order-endpoints';
 import type { OrderRecord } from './order-record';
 import type { ProcessParams } from './order-request';
-import type { PlacingBackend } from './placing';
+import { chargedTotal } from './orders-rules';
+import type { PlacingBackend, PlacingDoubt } from './placing';
 
-// For tests: a small server behind the placing flow.
+// For tests: a small server behind the placing flow, with a device clock and its timers.
 
-/** What the fake server does with the next request of a kind. */
-export type PlacingFault = 'not-sent' | 'no-answer' | 'no-answer-after' | 500 | '500-after' | 502 | '502-after' | 'fail' | { status: number; body: unknown };
+/**
+ * What the fake server does with the next request of a kind. The strings are the common
+ * cases; `failure` fails with a status and body (`-1`: no answer), `answer` answers a
+ * status and body; `created` records the order first; `late` records it only when
+ * `createLate()` is called, after the answer was lost.
+ */
+export type PlacingFault =
+  | 'not-sent'
+  | 'no-answer'
+  | 'no-answer-after'
+  | 500
+  | '500-after'
+  | 502
+  | '502-after'
+  | 'fail'
+  | 'late'
+  | { status: number; body?: unknown; created?: boolean }
+  | { answer: number; body: unknown; created?: boolean };
 
 /** A server that keeps orders and a clock, with a queue of faults per request. */
 export class FakePlacingServer implements PlacingBackend {
-  now = Date.parse('2027-01-04T12:00:00.000Z');
+  /** The server's clock. */
+  serverNow = Date.parse('2027-01-04T12:00:00.000Z');
+  /** How far the server clock that writes `created_at` is behind the one of `GET /server_data`. */
+  createdBehindMs = 0;
+  /** Writes `created_at` without a zone. */
+  zoneless = false;
+  device = Date.parse('2027-01-04T12:00:00.000Z');
   orders: OrderRecord[] = [];
   log: string[] = [];
   faults: Record<string, PlacingFault[]> = {};
+  stored: unknown = undefined;
+  signedIn: string | null = 'bruno@oruk.test';
+  known: number[] = [];
+  /** The device's network, read just before the order would go. */
+  network = true;
+  acted: string[] = [];
+  readonly doubtWindowMs = 120_000;
+  private timers: { at: number; task: () => void }[] = [];
   private nextId = 1;
+  private lateOrder: (() => void) | null = null;
   /** While set, `POST /orders` waits for it. */
   hold: Promise<void> | null = null;
   /** The next `GET /orders` waits for this, once. */
@@ -31,16 +63,29 @@ export class FakePlacingServer implements PlacingBackend {
   }
 
   /** An order of the active list, as another placing would have left it. */
-  existing(minutesAgo: number, price: number, subsidiary_id = 4): OrderRecord {
-    const order = { id: this.nextId++, subsidiary_id, price, created_at: new Date(this.now - minutesAgo * 60000).toISOString() } as OrderRecord;
+  existing(minutesAgo: number, price: number, subsidiary_id = 4, lines = [[102, 1002]]): OrderRecord {
+    const order = {
+      id: this.nextId++,
+      subsidiary_id,
+      price,
+      created_at: new Date(this.serverNow - minutesAgo * 60000).toISOString(),
+      pickup_time: new Date(this.serverNow + 15 * 60000).toISOString(),
+      items: lines.map(([id, size]) => ({ id, main_details: { id: size } })),
+    } as OrderRecord;
     this.orders.push(order);
     return order;
+  }
+
+  /** Records the order whose answer was lost with a `late` fault. */
+  createLate(): void {
+    this.lateOrder?.();
+    this.lateOrder = null;
   }
 
   async checkServerTime(): Promise<ApiAnswer<ServerData>> {
     this.log.push('GET /server_data');
     if (this.fault('GET /server_data')) throw this.failure(-1);
-    return { status: 200, data: { server_time: new Date(this.now).toISOString() } };
+    return { status: 200, data: { server_time: new Date(this.serverNow).toISOString() } };
   }
 
   async position(): Promise<string | undefined> {
@@ -51,29 +96,47 @@ export class FakePlacingServer implements PlacingBackend {
   async validateCoupon(draft: OrderDraft, _params: ProcessParams, code: string): Promise<ApiAnswer<CouponAnswer>> {
     this.log.push('POST /validate_coupon');
     const fault = this.fault('POST /validate_coupon');
-    if (typeof fault === 'object') throw this.failure(fault.status, fault.body);
+    if (typeof fault === 'object' && 'status' in fault) throw this.failure(fault.status, fault.body);
     return { status: 200, data: { identifier: code.toUpperCase(), discount: 1000 } };
   }
 
   async placeOrder(draft: OrderDraft, params: ProcessParams): Promise<ApiAnswer<OrderRecord>> {
     this.log.push('POST /orders');
     if (this.hold) await this.hold;
-    this.now += 1500;
+    this.serverNow += 1500;
+    this.device += 1500;
     const fault = this.fault('POST /orders');
+    const minutes = draft.pickup_time || draft.resume.prep_time;
     const create = (): OrderRecord => {
-      const price = Math.max((draft.resume.fullTotal ?? 0) - (draft.resume.discount ?? 0), draft.resume.serviceCost ?? 0);
-      const order = { id: this.nextId++, subsidiary_id: Number(draft.subsidiary_id), price, created_at: new Date(this.now).toISOString(), payment_method_id: params.cc } as unknown as OrderRecord;
+      const created = new Date(this.serverNow - this.createdBehindMs).toISOString();
+      const order = {
+        id: this.nextId++,
+        subsidiary_id: Number(draft.subsidiary_id),
+        price: chargedTotal(draft.resume),
+        created_at: this.zoneless ? created.replace('T', ' ').replace(/\.\d+Z$/, '') : created,
+        pickup_time: new Date(Date.parse(params.server_time) + minutes * 60000).toISOString(),
+        items: draft.items.map((line) => ({ id: line.id, main_details: { id: line.main_details.find((size) => size.selected)?.id } })),
+        payment_method_id: params.cc,
+      } as unknown as OrderRecord;
       this.orders.push(order);
       return order;
     };
-    if (typeof fault === 'object') throw this.failure(fault.status, fault.body);
-    if (fault === 'no-answer') throw this.failure(-1);
     if (fault === 'not-sent') return notSent('invalid totals');
+    if (fault === 'no-answer' || fault === 'fail') throw this.failure(-1);
+    if (fault === 500 || fault === 502) throw this.failure(fault);
+    if (fault === 'late') {
+      this.lateOrder = () => void create();
+      throw this.failure(-1);
+    }
     if (typeof fault === 'string' && fault.endsWith('-after')) {
       create();
       throw this.failure(fault === 'no-answer-after' ? -1 : Number(fault.slice(0, 3)));
     }
-    if (fault === 500 || fault === 502) throw this.failure(fault);
+    if (typeof fault === 'object') {
+      if (fault.created) create();
+      if ('answer' in fault) return { status: fault.answer, data: fault.body as OrderRecord };
+      throw this.failure(fault.status, fault.body);
+    }
     return { status: 200, data: create() };
   }
 
@@ -90,8 +153,73 @@ export class FakePlacingServer implements PlacingBackend {
     this.log.push('refresh');
   }
 
+  knownOrderIds(): number[] {
+    return this.known;
+  }
+
+  async markActed(orderId: string): Promise<void> {
+    this.acted.push(orderId);
+  }
+
+  async account(): Promise<string | null> {
+    return this.signedIn;
+  }
+
+  async readDoubt(): Promise<unknown> {
+    return structuredClone(this.stored);
+  }
+
+  async writeDoubt(doubt: PlacingDoubt | null): Promise<void> {
+    this.stored = doubt ? structuredClone(doubt) : undefined;
+  }
+
+  online(): boolean {
+    return this.network;
+  }
+
+  now(): number {
+    return this.device;
+  }
+
+  later(ms: number, task: () => void): () => void {
+    const timer = { at: this.device + ms, task };
+    this.timers.push(timer);
+    return () => (this.timers = this.timers.filter((other) => other !== timer));
+  }
+
+  /** Moves both clocks on, running the timers that fall due (each after the work it started has settled). */
+  async advance(ms: number): Promise<void> {
+    const end = this.device + ms;
+    for (;;) {
+      const due = this.timers.filter((timer) => timer.at <= end).sort((a, b) => a.at - b.at)[0];
+      if (!due) break;
+      this.timers = this.timers.filter((timer) => timer !== due);
+      this.serverNow += due.at - this.device;
+      this.device = due.at;
+      due.task();
+      await settled();
+    }
+    this.serverNow += end - this.device;
+    this.device = end;
+  }
+
+  /** The app was killed: its timers are gone. */
+  kill(): void {
+    this.timers = [];
+  }
+
+  /** Timers waiting. */
+  get pending(): number {
+    return this.timers.length;
+  }
+
   /** The `POST /orders` requests seen so far. */
   get posts(): number {
     return this.log.filter((entry) => entry === 'POST /orders').length;
   }
+}
+
+/** Lets the promise callbacks queued so far run. */
+export async function settled(): Promise<void> {
+  for (let turn = 0; turn < 20; turn++) await Promise.resolve();
 }

@@ -8,7 +8,7 @@ import { Navigation } from '../navigation';
 import { ErrorTime } from './error-time';
 import { BACKGROUND_POLL, CALLER_REPORTS, SENT_TOKEN } from './request-context';
 import { PollAlerts } from './poll-alerts';
-import { isSilentWithoutAnswer } from './request-rules';
+import { isOrderPlacing, isSilentWithoutAnswer } from './request-rules';
 import { ResendAfterClock } from './resend';
 import { ShowAlert } from './show-alert';
 import { timeoutOf } from './timeout-interceptor';
@@ -89,6 +89,11 @@ export const failureInterceptor: HttpInterceptorFn = (req, next) => {
       case 502:
         return report(failure, 'COMMON.SERVER_ERROR_500', true);
       case 600:
+        if (isOrderPlacing(req.method, req.url)) {
+          // The caller finds out whether the order was created; the popup still asks for the clock.
+          void errorTime.show();
+          return throwError(() => failure);
+        }
         return resend(errorTime.show());
       default:
         return throwError(() => failure);

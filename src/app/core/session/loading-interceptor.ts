@@ -2,13 +2,15 @@ import { HttpResponse, type HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { tap } from 'rxjs';
 import { AppEvents } from '../events';
+import { BACKGROUND_POLL } from './request-context';
 import { lowersOverlay, raisesOverlay } from './request-rules';
 import { ResendAfterClock } from './resend';
 
-/** Raises the loading overlay for a request and lowers it on its answer or failure. */
+/** Raises the loading overlay for a request (but a background poll) and lowers it on its answer or failure. */
 export const loadingInterceptor: HttpInterceptorFn = (req, next) => {
   const events = inject(AppEvents);
-  if (raisesOverlay(req.url)) events.broadcast('loading:show');
+  // A background poll runs while the customer does something else: it never covers the screen.
+  if (raisesOverlay(req.url) && !req.context.get(BACKGROUND_POLL)) events.broadcast('loading:show');
   return next(req).pipe(
     tap({
       next: (event) => {

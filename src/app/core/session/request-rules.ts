@@ -13,6 +13,11 @@ export function requestTimeout(method: string, url: string, given: number, cance
   return given > 0 ? given : Config.TimeOut;
 }
 
+/** Placing an order: never sent twice by this layer, since the first may have created it. */
+export function isOrderPlacing(method: string, url: string): boolean {
+  return method === 'POST' && /\/orders(?:[?#]|$)/.test(url);
+}
+
 /** The address is on the API host: `ApiUrl` (any letter case) followed by a path, a query or nothing. */
 export function isApiUrl(url: string): boolean {
   const base = Config.ApiUrl.toLowerCase();

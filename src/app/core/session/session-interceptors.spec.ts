@@ -151,6 +151,17 @@ describe('session layer: outgoing requests', () => {
     expect(store.record()?.name).toBe(captured ? 'Ana B' : 'Ana');
   });
 
+  it('a background poll raises no overlay, but its answer still lowers one', async () => {
+    const { api, backend, events } = setUp();
+    const result = track(api.get('/orders', { background: true }));
+    await tick();
+    expect(events).toEqual([]);
+    backend.expectOne(`${API}/orders`).flush([]);
+    await tick();
+    expect(result.value?.status).toBe(200);
+    expect(events).toEqual(['hide']);
+  });
+
   it.each([
     ['POST', '/orders', 60000],
     ['GET', '/orders', 10000],
@@ -517,6 +528,19 @@ describe('session layer: a wrong clock', () => {
     await tick();
     expect(first.value?.data).toEqual(['again']);
     backend.expectNone(`${API}/menu_items`);
+  });
+
+  it('a 600 on placing an order opens the popup but hands the failure on and never sends the order again', async () => {
+    const { api, backend, popups } = setUp();
+    const placed = track(api.post('/orders', { price: 1 }));
+    await tick();
+    backend.expectOne(`${API}/orders`).flush(null, { status: 600, statusText: 'clock' });
+    await tick();
+    expect(popups).toHaveLength(1);
+    expect(placed.failure).toMatchObject({ status: 600 });
+    popups[0]();
+    await tick(5000);
+    backend.expectNone(`${API}/orders`);
   });
 
   it('opens a second popup for a 600 and keeps the flag until 1 s after the last one closes', async () => {

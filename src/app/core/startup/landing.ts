@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Config } from '../config';
 import { Globals } from '../globals';
 import { Navigation } from '../navigation';
@@ -49,6 +49,7 @@ export class Landing {
   private readonly navigation = inject(Navigation);
   private readonly notifications = inject(NotificationsLoader);
   private readonly orders = inject(Orders);
+  private readonly injector = inject(Injector);
 
   /** Start-up's landing: the choice, then either a first-run screen or the chain, then a tab root, then polling. */
   async land(user: LandingUser): Promise<void> {
@@ -61,6 +62,17 @@ export class Landing {
     if (state === null) return;
     await this.open(state);
     this.startPolling();
+    void this.resumePlacing();
+  }
+
+  /** An order left in doubt by an earlier run is checked now, and its outcome told. */
+  private async resumePlacing(): Promise<void> {
+    try {
+      const { Placing } = await import('../order/placing');
+      await this.injector.get(Placing).resume();
+    } catch {
+      // Its chunk did not load: the doubt stays stored for the next start.
+    }
   }
 
   /** Sets the prefix "profile" and opens `main.profile-set-names` or `main.profile-city` as its history root. */
