@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
 import { requests, serverClock, setServerClock } from './standin';
 
@@ -24,6 +24,25 @@ export async function advanceClocks(page: Page, ms: number, how: 'runFor' | 'fas
   const { offsetMs } = await serverClock();
   await setServerClock({ offsetMs: offsetMs + ms });
   await page.clock[how](ms);
+}
+
+/**
+ * Counts the page's requests to the API host that are on their way, from now on (only those
+ * to `path` when given; event streams, which never end, left out). A test moves the page
+ * clock only while none is, so no real answer races a time-out.
+ */
+export function apiRequestsInFlight(page: Page, path?: string): () => number {
+  let count = 0;
+  const counted = (request: Request): boolean =>
+    networkHost.test(request.url()) &&
+    request.resourceType() !== 'eventsource' &&
+    request.method() !== 'OPTIONS' &&
+    (path === undefined || new URL(request.url()).pathname === path);
+  const ended = (request: Request): void => void (counted(request) && count--);
+  page.on('request', (request) => void (counted(request) && count++));
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return () => count;
 }
 
 /**

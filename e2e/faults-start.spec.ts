@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { advanceClocks, setDeviceOffline } from './device';
+import { advanceClocks, apiRequestsInFlight, setDeviceOffline } from './device';
 import { expectHoldings, expectSession, expectWayOn, holdings } from './fault-invariants';
 import { expect, test } from './fixtures';
 import {
@@ -67,23 +67,13 @@ const tokenCheckFaults: {
 
 const isTokenCheck = (request: Request): boolean => request.method() === 'GET' && new URL(request.url()).pathname === '/auth/validate_token';
 
-/** How many token checks are on their way, counted from now. */
-function tokenChecksInFlight(page: Page): () => number {
-  let count = 0;
-  page.on('request', (request) => void (isTokenCheck(request) && count++));
-  const ended = (request: Request): void => void (isTokenCheck(request) && count--);
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  return () => count;
-}
-
 for (const { name, fault, ends, way, answered } of tokenCheckFaults) {
   test(`token check at start-up: ${name}`, async ({ page }) => {
     const before = await holdings(ana);
     await page.clock.install();
     await addFault({ method: 'GET', path: '/auth/validate_token', ...fault });
     await preStoreCredentials(page, ana);
-    const inFlight = tokenChecksInFlight(page);
+    const inFlight = apiRequestsInFlight(page, '/auth/validate_token');
     const sent = page.waitForRequest(isTokenCheck);
     await page.goto('/');
     await sent;

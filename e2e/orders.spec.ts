@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { apiRequestsInFlight } from './device';
 import { controlsOf, pullDown } from './gestures';
 import {
   addFault,
@@ -58,9 +59,12 @@ test('signing in with active orders lands on them, each with its status and coun
 
 test('the countdown follows the clock; a confirmed order is moved by the minutes chosen, counted from Accept', async ({ page }) => {
   await page.clock.install();
+  // The clock moves only while no request is on its way, so none runs into its time-out.
+  const inFlight = apiRequestsInFlight(page);
   await openOrders(page);
   const order = entry(page, 1001);
   await expect.poll(() => wheelMinutes(order)).toBe(20);
+  await expect.poll(inFlight).toBe(0);
   await page.clock.runFor(60_000);
   await setServerClock({ offsetMs: 60_000 });
   await expect.poll(() => wheelMinutes(order)).toBe(19);
@@ -80,6 +84,7 @@ test('the countdown follows the clock; a confirmed order is moved by the minutes
   await page.screenshot({ path: 'test-results/shots/orders-changer.png', fullPage: true });
 
   // Two minutes pass before Accept: the new pickup is 22 minutes after Accept.
+  await expect.poll(inFlight).toBe(0);
   await page.clock.runFor(120_000);
   await setServerClock({ offsetMs: 180_000 });
   await changer.locator('[data-test="pickup-accept"]').tap();
