@@ -7,11 +7,12 @@ import { iosTransitionAnimation } from '@ionic/core/components';
 import { provideAppTranslations } from './core/translation-setup';
 import { sessionInterceptors } from './core/session/session-interceptors';
 import { routes } from './app.routes';
-import { provideLazyModal } from './core/modal-service';
+import { fadeIn, fadeOut, provideLazyModal } from './core/modal-service';
 import { REVIEW_MODAL } from './core/popups';
 import { ScreenPreloading } from './screen-preloading';
 import { providePopups } from './popups/provide-popups';
 import { Startup } from './core/startup/startup';
+import { dissolveTransition, prefersReducedMotion } from './core/reduced-motion';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -31,6 +32,8 @@ export const appConfig: ApplicationConfig = {
       // Also outside the phone shell, so a `backbutton` event acts as the hardware button does there.
       hardwareBackButton: true,
       navAnimation: iosTransitionAnimation,
+      // Less motion when the customer asks for it: screens and popups fade instead of sliding.
+      ...(prefersReducedMotion() ? { navAnimation: dissolveTransition, modalEnter: fadeIn, modalLeave: fadeOut } : {}),
       backButtonIcon: 'oruk-back',
       backButtonText: '',
       tabButtonLayout: 'icon-top',

@@ -1,8 +1,9 @@
+import { onTestFinished } from 'vitest';
 import { Component, EnvironmentInjector, createComponent, inject, type ComponentRef, type Injector, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, type ModalOptions } from '@ionic/angular';
+import { ModalController, type Animation, type ModalOptions } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { MODAL_PARAMETERS, ModalHandle, ModalService, parseControllerText, provideLazyModal, provideModal, slideInUp, type ModalLoader } from './modal-service';
+import { MODAL_PARAMETERS, ModalHandle, ModalService, parseControllerText, provideLazyModal, provideModal, type ModalLoader } from './modal-service';
 
 /** Stands in for the rating modal: reads its parameters and handle while it is built. */
 @Component({ selector: 'test-review', template: '<p>review</p>' })
@@ -143,14 +144,22 @@ describe('ModalService', () => {
     expect(modals.shown[0].ref).toBeUndefined();
   });
 
-  it('slides the modal up on every platform', async () => {
+  it.each([
+    ['slides the modal up on every platform', false, ['translateY(100%)', 'translateY(0%)']],
+    ['fades the modal in without moving it when less motion is asked for', true, [undefined, undefined]],
+  ])('%s', async (_, reduce, transforms) => {
+    const media = vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) => ({ matches: reduce && query === '(prefers-reduced-motion: reduce)', media: query }) as MediaQueryList,
+    );
+    onTestFinished(() => media.mockRestore());
     await open();
-    expect(modals.options[0].enterAnimation).toBe(slideInUp);
+    const enter = modals.options[0].enterAnimation as (element: HTMLElement) => Animation;
     expect(modals.options[0].leaveAnimation).toBeTypeOf('function');
     const element = document.createElement('div');
     element.innerHTML = '<ion-backdrop></ion-backdrop><div class="modal-wrapper"></div>';
-    const [, wrapper] = slideInUp(element).childAnimations;
-    expect(wrapper.getKeyframes().map((frame) => frame['transform'])).toEqual(['translateY(100%)', 'translateY(0%)']);
+    const [, wrapper] = enter(element).childAnimations;
+    expect(wrapper.getKeyframes().map((frame) => frame['transform'])).toEqual(transforms);
+    expect(wrapper.getKeyframes().map((frame) => frame['opacity'])).toEqual(reduce ? [0.01, 1] : [undefined, undefined]);
   });
 
   it.each([

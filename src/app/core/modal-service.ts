@@ -10,6 +10,7 @@ import {
 import type { Animation } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { createAnimation } from '@ionic/core/components';
+import { prefersReducedMotion } from './reduced-motion';
 import { Translations } from './translations';
 
 /** The caller's record, injected into every modal component. */
@@ -62,14 +63,18 @@ export function parseControllerText(text: string): { name: string; alias: string
 
 const key = (template: string, controller: string) => `${template}\u0000${controller}`;
 
-/** Slides the sheet up from the bottom edge over a fading backdrop; the same on every platform. */
-export function slideInUp(baseEl: HTMLElement): Animation {
-  const root = baseEl.shadowRoot ?? baseEl;
-  const backdrop = createAnimation()
+function fadingBackdrop(root: ShadowRoot | HTMLElement): Animation {
+  return createAnimation()
     .addElement(root.querySelector('ion-backdrop') ?? [])
     .fromTo('opacity', 0.01, 'var(--backdrop-opacity)')
     .beforeStyles({ 'pointer-events': 'none' })
     .afterClearStyles(['pointer-events']);
+}
+
+/** Slides the sheet up from the bottom edge over a fading backdrop; the same on every platform. */
+export function slideInUp(baseEl: HTMLElement): Animation {
+  const root = baseEl.shadowRoot ?? baseEl;
+  const backdrop = fadingBackdrop(root);
   const wrapper = createAnimation()
     .addElement(root.querySelectorAll('.modal-wrapper, .modal-shadow'))
     .beforeStyles({ opacity: 1 })
@@ -83,6 +88,21 @@ export function slideInUp(baseEl: HTMLElement): Animation {
 
 export function slideOutDown(baseEl: HTMLElement): Animation {
   return slideInUp(baseEl).direction('reverse').duration(300);
+}
+
+/** A modal that fades in over its backdrop instead of sliding in (less motion asked for). */
+export function fadeIn(baseEl: HTMLElement): Animation {
+  const root = baseEl.shadowRoot ?? baseEl;
+  const wrapper = createAnimation()
+    .addElement(root.querySelectorAll('.modal-wrapper, .modal-shadow'))
+    // The framework's own sheet starts moved down; this one starts in place.
+    .beforeStyles({ transform: 'none' })
+    .fromTo('opacity', 0.01, 1);
+  return createAnimation().addElement(baseEl).easing('linear').duration(200).addAnimation([fadingBackdrop(root), wrapper]);
+}
+
+export function fadeOut(baseEl: HTMLElement): Animation {
+  return fadeIn(baseEl).direction('reverse');
 }
 
 /**
@@ -156,8 +176,7 @@ export class ModalService {
     const modal = await this.modals.create({
       component,
       injector,
-      enterAnimation: slideInUp,
-      leaveAnimation: slideOutDown,
+      ...(prefersReducedMotion() ? { enterAnimation: fadeIn, leaveAnimation: fadeOut } : { enterAnimation: slideInUp, leaveAnimation: slideOutDown }),
       htmlAttributes: label ? { 'aria-label': label } : undefined,
     });
     whenCreated(modal);

@@ -70,10 +70,12 @@ export function countdownTick(time: number, left: number): { offset: number; lef
     }
     .ring {
       position: relative;
-      width: 45px;
-      height: 45px;
+      width: 2.8125rem;
+      height: 2.8125rem;
     }
     svg {
+      width: 100%;
+      height: 100%;
       transform: rotate(-90deg);
     }
     circle {
@@ -87,17 +89,22 @@ export function countdownTick(time: number, left: number): { offset: number; lef
       stroke: #fff;
       transition: stroke-dashoffset 0.9s linear;
     }
+    @media (prefers-reduced-motion: reduce) {
+      .fill {
+        transition: none;
+      }
+    }
     .seconds {
       position: absolute;
       inset: 0;
       display: flex;
       align-items: center;
       justify-content: center;
-      font-size: 17px;
+      font-size: 1.0625rem;
       font-weight: 600;
     }
     .label {
-      font-size: 13px;
+      font-size: 0.8125rem;
       text-transform: uppercase;
       letter-spacing: 0.04em;
     }

@@ -18,7 +18,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
     :host { display: flex; justify-content: center; }
     .brand { display: inline-flex; align-items: center; gap: 6px; color: #fff; }
     svg { width: 24px; height: 24px; }
-    .word { font-weight: 800; letter-spacing: 0.18em; font-size: 17px; }
+    .word { font-weight: 800; letter-spacing: 0.18em; font-size: 1.0625rem; }
   `,
 })
 export class BrandTitle {

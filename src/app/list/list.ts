@@ -27,6 +27,7 @@ import { FakeMainTabs } from '../main/fake-main-tabs';
 import { Shell } from '../core/shell';
 import { Translations } from '../core/translations';
 import { ListWindow } from '../core/list-window';
+import { prefersReducedMotion } from '../core/reduced-motion';
 import { businessHours } from '../filters/business-hours';
 import { textSearch } from '../filters/text-search';
 import { BranchRows, type BranchRow, type RowFace } from './branch-rows';
@@ -224,7 +225,7 @@ export class ListController implements TabRootScreen, OnDestroy {
   }
 
   /**
-   * To the top, animated over the last screenful: a long way up is jumped first, as each
+   * To the top, animated over the last screenful (jumped with less motion): a long way up is jumped first, as each
    * frame of an animation through hundreds of rows would lay out rows of its own.
    */
   private async scrollToTop(): Promise<void> {
@@ -232,7 +233,7 @@ export class ListController implements TabRootScreen, OnDestroy {
     if (!content) return;
     const scroller = await content.getScrollElement();
     if (scroller.scrollTop > scroller.clientHeight) scroller.scrollTop = scroller.clientHeight;
-    await content.scrollToTop(300);
+    await content.scrollToTop(prefersReducedMotion() ? 0 : 300);
   }
 
   /** Fixed per branch id when first drawn; a row without a usable id shows its own record. */

@@ -71,8 +71,8 @@ import type { TabName } from '../core/globals';
       border-radius: 9px;
       background: var(--oruk-red, #d0174d);
       color: #fff;
-      font-size: 11px;
-      line-height: 16px;
+      font-size: 0.6875rem;
+      line-height: 1rem;
       text-align: center;
       box-sizing: border-box;
     }

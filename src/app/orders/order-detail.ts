@@ -41,7 +41,7 @@ export type { OrderDetailVariant } from './order-detail-rows';
       margin: 0;
       padding: 4px 0;
       list-style: none;
-      font-size: 14px;
+      font-size: 0.875rem;
       color: var(--oruk-dark, #444);
     }
     .row {
@@ -65,7 +65,7 @@ export type { OrderDetailVariant } from './order-detail-rows';
     .option,
     .part {
       padding-left: 28px;
-      font-size: 13px;
+      font-size: 0.8125rem;
       color: #666;
     }
     .discount,
@@ -74,7 +74,7 @@ export type { OrderDetailVariant } from './order-detail-rows';
     }
     .total {
       font-weight: 700;
-      font-size: 15px;
+      font-size: 0.9375rem;
     }
   `,
 })

@@ -18,7 +18,7 @@ import { Shell } from '../core/shell';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ 'SUCCESS.ORDER_SENT' | translate }}</ion-title>
+        <ion-title><span class="bar-title">{{ 'SUCCESS.ORDER_SENT' | translate }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -45,7 +45,7 @@ import { Shell } from '../core/shell';
     }
     h1 {
       margin: 0;
-      font-size: 26px;
+      font-size: 1.625rem;
       font-weight: 800;
     }
   `,

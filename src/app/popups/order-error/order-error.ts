@@ -34,7 +34,7 @@ import { TranslatePipe } from '@ngx-translate/core';
     }
     pre {
       white-space: pre-wrap;
-      font-size: 15px;
+      font-size: 0.9375rem;
       color: #444;
     }
   `,
