@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonicIcon } from '../directives/ionic-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -45,7 +45,7 @@ export function sortCards(cards: readonly PaymentMethod[]): PaymentMethod[] {
     IonList,
     IonItem,
     IonButton,
-    IonIcon,
+    IonicIcon,
     IonSpinner,
     IonRefresher,
     IonRefresherContent,

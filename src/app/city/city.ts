@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonicIcon } from '../directives/ionic-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -30,7 +30,7 @@ import { SearchLabel } from '../directives/search-label';
 /** Lists the served cities and sets the tapped one as the account's city. */
 @Component({
   selector: 'oruk-city',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonicSearchbar, IonList, IonItem, IonLabel, IonIcon, IonSpinner, TranslatePipe, SearchLabel],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonicSearchbar, IonList, IonItem, IonLabel, IonicIcon, IonSpinner, TranslatePipe, SearchLabel],
   templateUrl: './city.html',
   styleUrl: './city.scss',
   // Plain fields changed by answers: checked with every zone turn.

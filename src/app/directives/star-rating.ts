@@ -1,6 +1,6 @@
 import { Component, computed, forwardRef, input, output, signal } from '@angular/core';
 import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonicIcon } from './ionic-icon';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 
@@ -15,7 +15,7 @@ export function isReadonly(value: boolean | string | null | undefined): boolean 
  */
 @Component({
   selector: 'star-rating, [star-rating]',
-  imports: [IonIcon],
+  imports: [IonicIcon],
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => StarRating), multi: true }],
   template: `
     <ul class="stars" [class.readonly]="locked()" role="radiogroup">

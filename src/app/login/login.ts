@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonicIcon } from '../directives/ionic-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountField } from '../account-form/account-field';
@@ -33,7 +33,7 @@ const PASSWORD_MESSAGES: MessageOrder = [['required', 'LOGIN.PASSWORD_REQUIRED']
  */
 @Component({
   selector: 'oruk-login',
-  imports: [IonContent, IonIcon, IonButton, IonSpinner, ReactiveFormsModule, TranslatePipe, AccountField],
+  imports: [IonContent, IonicIcon, IonButton, IonSpinner, ReactiveFormsModule, TranslatePipe, AccountField],
   templateUrl: './login.html',
   styleUrl: './login.scss',
   // Plain fields changed by answers and timers: checked with every zone turn.

@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonicIcon } from '../directives/ionic-icon';
 import type { TabName } from '../core/globals';
 
 /**
@@ -16,7 +16,7 @@ import type { TabName } from '../core/globals';
  */
 @Component({
   selector: 'oruk-fake-main-tabs',
-  imports: [IonIcon],
+  imports: [IonicIcon],
   template: `
     @for (tab of tabs; track tab.name) {
       <div

@@ -1,6 +1,6 @@
 import { type AfterViewInit, ChangeDetectionStrategy, Component, type OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonicIcon } from '../directives/ionic-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { registerShellIcons } from './icons';
@@ -16,7 +16,7 @@ registerShellIcons();
   selector: 'oruk-main-tabs',
   // Screens below change plain records from answers and timers: check on every pass.
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [Tabs, IonTabBar, IonTabButton, IonIcon, IonBadge, TranslatePipe],
+  imports: [Tabs, IonTabBar, IonTabButton, IonicIcon, IonBadge, TranslatePipe],
   templateUrl: './main-tabs.html',
   styleUrl: './main-tabs.scss',
 })

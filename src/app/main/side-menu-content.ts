@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonicIcon } from '../directives/ionic-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -20,7 +20,7 @@ registerMenuIcons();
 @Component({
   selector: 'oruk-side-menu-content',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, MenuCloser, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonicIcon, IonLabel, MenuCloser, TranslatePipe],
   templateUrl: './side-menu-content.html',
   styleUrl: './side-menu-content.scss',
 })

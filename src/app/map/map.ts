@@ -4,7 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonicIcon } from '../directives/ionic-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -37,7 +37,7 @@ import { openBranch } from '../list/open-branch';
   selector: 'oruk-map',
   // Records change in place from answers and timers: checked on every pass.
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonSpinner, FormsModule, TranslatePipe, BrandTitle, FakeMainTabs],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonicIcon, IonSpinner, FormsModule, TranslatePipe, BrandTitle, FakeMainTabs],
   templateUrl: './map.html',
   styleUrl: './map.scss',
   // The map's markers and boxes are built outside the template; their styles must reach them.

@@ -6,7 +6,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonicIcon } from '../directives/ionic-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -67,7 +67,7 @@ const BACK_WHILE_PLACING = 60;
     IonToolbar,
     IonContent,
     IonButton,
-    IonIcon,
+    IonicIcon,
     IonSpinner,
     IonModal,
     TranslatePipe,

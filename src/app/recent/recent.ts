@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, NgZone, type OnDestroy, inject } fr
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonicIcon } from '../directives/ionic-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -41,7 +41,7 @@ import { PastOrders } from './past-orders';
     IonRefresherContent,
     IonSpinner,
     IonButton,
-    IonIcon,
+    IonicIcon,
     TranslatePipe,
     LocalDatePipe,
     TapLoader,

@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonicIcon } from '../directives/ionic-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -28,7 +28,7 @@ const EMAIL_MESSAGES: MessageOrder = [
 /** Asks the server to mail instructions for a new password, then confirms. */
 @Component({
   selector: 'oruk-recovery',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, ReactiveFormsModule, TranslatePipe, AccountField, AccountSubmit],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonicIcon, ReactiveFormsModule, TranslatePipe, AccountField, AccountSubmit],
   templateUrl: './recovery.html',
   styleUrl: './recovery.scss',
   // Plain fields changed by answers and timers: checked with every zone turn.

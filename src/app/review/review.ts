@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonicIcon } from '../directives/ionic-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -23,7 +23,7 @@ import { RatingSubmission } from './rating';
   selector: 'oruk-review',
   // The order arrives after the modal is drawn.
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, StarRating],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonicIcon, IonTitle, IonContent, TranslatePipe, StarRating],
   templateUrl: './review.html',
   styleUrl: './review.scss',
 })

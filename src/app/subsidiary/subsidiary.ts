@@ -7,7 +7,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonicIcon } from '../directives/ionic-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -64,7 +64,7 @@ const SLICE_ROWS = 3;
     IonTitle,
     IonContent,
     IonFooter,
-    IonIcon,
+    IonicIcon,
     IonBadge,
     IonSpinner,
     TranslatePipe,

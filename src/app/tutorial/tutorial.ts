@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonicIcon } from '../directives/ionic-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -28,7 +28,7 @@ const IOS_FULLSCREEN_END = 'webkitendfullscreen';
 /** Plays the tutorial clip; its end, Skip or the back arrow leave the screen, once. */
 @Component({
   selector: 'oruk-tutorial',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonicIcon, IonTitle, IonContent, TranslatePipe],
   templateUrl: './tutorial.html',
   styleUrl: './tutorial.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
