@@ -7,7 +7,7 @@
  *   --loads=N                   loads per figure (a full run needs at least 7)
  *   --no-app-build              measure the app build already in dist/standin
  *   --only=landing,memory       some figures only (transfer, landing, lighthouse, shifts,
- *                               tasks, memory; menu, list or map for one of the tasks)
+ *                               sign-in, tasks, memory; menu, list or map for one of the tasks)
  */
 import {
   chromium,
@@ -187,7 +187,8 @@ const observers = `
     for (const entry of list.getEntries()) bench.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   const app = location.port === '${APP_PORT}';
-  const selector = app ? 'oruk-list [data-test="branch-row"]' : '.floor-row';
+  // The landing tab's first row: a branch on the list tab, or an active order on the orders tab.
+  const selector = app ? 'oruk-list [data-test="branch-row"], oruk-orders [data-test="active-order"]' : '.floor-row';
   // The first screen of a load without a stored session: the app's sign-in screen.
   const screenSelector = app ? 'oruk-login .welcome, ' + selector : selector;
   const shown = (element) => {
@@ -380,6 +381,37 @@ async function scrollThrough(page: Page, content: string, steps: number): Promis
     );
     await page.waitForTimeout(120);
   }
+}
+
+/**
+ * Signing in at full CPU speed: the tasks from the tap on the sign-in button until the
+ * landing tab's first row shows (Bruno has no active orders: the list tab; Ana has: the
+ * orders tab).
+ */
+async function signInTasks(browser: Browser, store: Store, email: string): Promise<TaskFigure> {
+  resetData(store, 'demo', false);
+  const session = await open(browser, { slow: false });
+  const { page } = session;
+  await page.goto(`http://localhost:${APP_PORT}/`);
+  await page.locator('oruk-login .welcome').waitFor({ timeout: 60_000 });
+  await page.getByPlaceholder('E-MAIL').fill(email);
+  await page.getByPlaceholder('PASSWORD').fill('Demo1234');
+  // A customer takes a while to type: what start-up fetches in idle time has come by then.
+  await page.waitForTimeout(pause(2000));
+  const since = await now(page);
+  await page.locator('oruk-login ion-button[type="submit"]').click();
+  await page.waitForFunction(
+    () => (window as unknown as { bench: PageBench }).bench.firstRow > 0,
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+  const bench = await benchOf(page);
+  const figure = tasksSince(
+    { ...bench, longTasks: bench.longTasks.filter((task) => task.start < bench.firstRow) },
+    since,
+  );
+  await session.context.close();
+  return figure;
 }
 
 /** The 500-item menu with every group open: opening it and scrolling to its end. */
@@ -731,6 +763,24 @@ async function main(): Promise<void> {
           met: high === 0,
         });
       }
+    }
+
+    if (wanted('tasks') || wanted('sign-in')) {
+      progress(`Long tasks from the sign-in tap to the landing's first row, ${RUNS} runs ...`);
+      const runs: TaskFigure[] = [];
+      for (let run = 0; run < RUNS; run++)
+        for (const email of ['bruno@oruk.test', 'ana@oruk.test'])
+          runs.push(await signInTasks(browser, servers.store, email));
+      const [low, high] = spread(runs.map((figure) => figure.longest));
+      const limit = 200;
+      rows.push({
+        figure: 'Long tasks: sign-in tap to the first row, full CPU speed',
+        app: `longest ${ms(median(runs.map((figure) => figure.longest)))} (${ms(low)} to ${ms(high)}), TBT ${ms(median(runs.map((figure) => figure.blocking)))}`,
+        floor: '-',
+        result: `${ms(high)} in the worst load`,
+        target: `<= ${limit} ms each load`,
+        met: high <= limit,
+      });
     }
 
     const big: DatasetSize = quick ? 'demo' : 1000;

@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { APP_BOOTSTRAP_LISTENER, ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { provideRouter, withHashLocation, withNavigationErrorHandler, withPreloading, withRouterConfig, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -12,6 +12,7 @@ import { REVIEW_MODAL } from './core/popups';
 import { ScreenPreloading } from './screen-preloading';
 import { providePopups } from './popups/provide-popups';
 import { Startup } from './core/startup/startup';
+import { FirstRender } from './core/startup/first-render';
 import { dissolveTransition, prefersReducedMotion } from './core/reduced-motion';
 
 export const appConfig: ApplicationConfig = {
@@ -43,6 +44,14 @@ export const appConfig: ApplicationConfig = {
     providePopups(),
     // Before the shell renders, so that the session check's request leaves as early as it can.
     provideAppInitializer(() => inject(Startup).run()),
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const firstRender = inject(FirstRender);
+        return () => firstRender.rendered();
+      },
+    },
     provideLazyModal(
       REVIEW_MODAL.template,
       'ReviewController',

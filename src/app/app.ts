@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { MainController } from './main/main';
-import { registerShellIcons } from './main/icons';
-
-registerShellIcons();
 
 @Component({
   selector: 'app-root',

@@ -6,7 +6,7 @@ import { APP_BADGE } from '../core/native/badge';
 import { Navigation } from '../core/navigation';
 import { NotificationsLoader } from '../core/notifications-loader';
 import { Orders } from '../core/orders';
-import { Placing } from '../core/order/placing';
+import { PlacingSession } from '../core/order/placing-session';
 import { Translations } from '../core/translations';
 import { LoginController } from './login';
 import { SignInLanding } from './sign-in-landing';
@@ -57,7 +57,7 @@ describe('LoginController', () => {
         { provide: SignInLanding, useValue: { land } },
         { provide: NotificationsLoader, useValue: { endSession: () => calls.push('push session ended') } },
         { provide: Orders, useValue: { reset: () => calls.push('orders reset') } },
-        { provide: Placing, useValue: { endSession: () => calls.push('placing ended') } },
+        { provide: PlacingSession, useValue: { endSession: () => calls.push('placing ended') } },
         { provide: Navigation, useValue: { dropOtherScreens: async () => void calls.push('drop screens'), go: async () => true } },
         { provide: APP_BADGE, useValue: { set: async (count: number) => void calls.push(`badge ${count}`) } },
         { provide: Translations, useValue: { text: async (key: string) => (key === 'COMMON.ERROR' ? 'Error' : key) } },

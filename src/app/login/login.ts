@@ -13,7 +13,7 @@ import { APP_BADGE } from '../core/native/badge';
 import { Navigation } from '../core/navigation';
 import { NotificationsLoader } from '../core/notifications-loader';
 import { Orders } from '../core/orders';
-import { Placing } from '../core/order/placing';
+import { PlacingSession } from '../core/order/placing-session';
 import { Translations } from '../core/translations';
 import { Shell } from '../core/shell';
 import { type MessageOrder, emailText, requiredText, touchedMessage, trimmed } from './form-messages';
@@ -45,7 +45,7 @@ export class LoginController {
   private readonly landing = inject(SignInLanding);
   private readonly notifications = inject(NotificationsLoader);
   private readonly orders = inject(Orders);
-  private readonly placing = inject(Placing);
+  private readonly placing = inject(PlacingSession);
   private readonly navigation = inject(Navigation);
   private readonly shell = inject(Shell);
   private readonly badge = inject(APP_BADGE);

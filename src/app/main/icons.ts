@@ -27,7 +27,7 @@ const orukBack = svg(
   "<path d='M328 96L168 256l160 160' fill='none' stroke='currentColor' stroke-width='48' stroke-linecap='round' stroke-linejoin='round'/>",
 );
 
-/** Registers the icons the shell and the side menu use, so none is fetched at run time. */
+/** Registers the icons of the tab bar, the back button and the app's glyph, before any screen renders. */
 export function registerShellIcons(): void {
   addIcons({
     'icon-map': mapOutline,
@@ -36,6 +36,13 @@ export function registerShellIcons(): void {
     'icon-oruk': orukGlyph,
     'icon-gear': settingsOutline,
     'oruk-back': orukBack,
+  });
+}
+
+/** Registers the side menu's icons, with its content. */
+export function registerMenuIcons(): void {
+  addIcons({
+    'icon-oruk': orukGlyph,
     'menu-cards': cardOutline,
     'menu-history': timeOutline,
     'menu-account': personCircleOutline,

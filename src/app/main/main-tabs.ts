@@ -3,10 +3,13 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { registerShellIcons } from './icons';
 import { Tabs } from './tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Orders } from '../core/orders';
 import { Shell } from '../core/shell';
+
+registerShellIcons();
 
 /** The `main` state: the tab bar with four visible tabs and the hidden profile tab, each its own stack. */
 @Component({

@@ -13,6 +13,7 @@ import { SdkMaps } from '../maps/sdk-maps';
 import { GEOLOCATION } from '../native/geolocation';
 import { type AccuracyFailure, LOCATION_SETTINGS } from '../native/location-settings';
 import { type AddressComponent, cityFromComponents } from './city-lookup';
+import { EarlyFix } from './early-fix';
 
 export interface LatLngRecord {
   lat: number;
@@ -44,7 +45,6 @@ export const WEB_CONFIRM = new InjectionToken<(text: string) => boolean>('WebCon
 
 export const HIGH_ACCURACY_CONFIRM =
   "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?";
-export const LATLNG_TIMEOUT_MS = 10000;
 export const LOCATION_TIMEOUT_MS = 30000;
 /** The element whose size `boundsAt` measures. */
 const MAP_ELEMENT = '#map';
@@ -67,6 +67,7 @@ export class Location {
   private readonly activity = inject(Activity);
   private readonly settings = inject(LOCATION_SETTINGS);
   private readonly confirm = inject(WEB_CONFIRM);
+  private readonly earlyFix = inject(EarlyFix);
 
   async getLocationCity(): Promise<CityLookup> {
     await this.sdkMaps.verifyPromise();
@@ -108,7 +109,7 @@ export class Location {
    */
   async getLatLng(required: boolean, useAccountData: boolean): Promise<PositionAnswer> {
     try {
-      const fix = await this.activity.track(this.geolocation.getCurrentPosition(LATLNG_TIMEOUT_MS, true));
+      const fix = await this.earlyFix.take();
       return { data: { lat: fix.coords.latitude, lng: fix.coords.longitude } };
     } catch (error) {
       if (required && useAccountData) return { data: await this.storedCity() };

@@ -13,6 +13,7 @@ import { settings } from '../settings';
 import type { OrderDraft, ReOrderDraft } from './menu-types';
 import { Order } from './order';
 import { resetDraft } from './order-draft';
+import { DOUBT_KEY, PlacingSession } from './placing-session';
 import { type CouponAnswer, type ServerData, wasNotSent } from './order-endpoints';
 import type { OrderRecord } from './order-record';
 import { type ProcessParams, pickupMinutes } from './order-request';
@@ -52,8 +53,6 @@ export interface PlacingBackend {
   readonly doubtWindowMs: number;
 }
 
-/** Where the doubtful placing is kept between runs; apart from the credentials record. */
-const DOUBT_KEY = 'placing-doubt';
 
 export const PLACING_BACKEND = new InjectionToken<PlacingBackend>('PlacingBackend', {
   providedIn: 'root',
@@ -203,6 +202,10 @@ export class Placing {
   private cancelCheck: (() => void) | null = null;
   /** Counts session ends: a flow started before the latest one leaves no state behind. */
   private session = 0;
+
+  constructor() {
+    inject(PlacingSession).attach(this);
+  }
 
   /** A request of the flow, or a check of a doubtful order, is in flight. */
   get busy(): boolean {

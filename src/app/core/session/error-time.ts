@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppState } from '../app-state';
 import { WRONG_CLOCK_POPUP } from '../popups';
+import { FirstRender } from '../startup/first-render';
 import { Translations, textsOrKeys } from '../translations';
 
 /** How long after the popup closed its request goes again. */
@@ -16,6 +17,7 @@ export class ErrorTime {
   private readonly app = inject(AppState);
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
+  private readonly firstRender = inject(FirstRender);
   private open = 0;
   private waiting: (() => void)[] = [];
 
@@ -45,6 +47,7 @@ export class ErrorTime {
   }
 
   private async present(): Promise<void> {
+    await this.firstRender.shell();
     // Looked up when needed: the translation loader's own request passes the session layer.
     const name = (await textsOrKeys(this.injector.get(Translations), ['TIME.WRONG_TIME']))['TIME.WRONG_TIME'];
     // Several popups can be up at once: each button closes its own.

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { CONNECTION_POPUP } from '../popups';
 import { Translations, textsOrKeys } from '../translations';
+import { FirstRender } from './first-render';
 
 /**
  * The connection-error popup. `show` resolves once the popup has closed — at the end of
@@ -11,6 +12,7 @@ import { Translations, textsOrKeys } from '../translations';
 export class ConnectionPopup {
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
+  private readonly firstRender = inject(FirstRender);
   private open = false;
 
   get isOpen(): boolean {
@@ -22,6 +24,7 @@ export class ConnectionPopup {
     let closed!: () => void;
     const done = new Promise<void>((resolve) => (closed = resolve));
     let closing = false;
+    await this.firstRender.shell();
     const name = (await textsOrKeys(this.injector.get(Translations), ['COMMON.NO_CONNECTION']))['COMMON.NO_CONNECTION'];
     const modal = await this.modals.create({
       component: this.injector.get(CONNECTION_POPUP),

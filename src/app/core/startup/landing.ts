@@ -92,12 +92,23 @@ export class Landing {
       if (policy === 'stop') return null;
     }
     await this.orders.updateOrders();
+    // The list tab's position fix runs while the summary is on its way.
+    void this.startEarlyFix();
     try {
       const answer = await (await this.notifications.load()).getNotifications();
       return landingState(answer.data?.active_orders);
     } catch {
       if (policy === 'stop') return null;
       return this.orders.data.list.length > 0 ? 'main.orders' : 'main.list';
+    }
+  }
+
+  private async startEarlyFix(): Promise<void> {
+    try {
+      const { EarlyFix } = await import('../location/early-fix');
+      await this.injector.get(EarlyFix).start();
+    } catch {
+      // Its chunk did not load: the list's search takes a fix of its own.
     }
   }
 

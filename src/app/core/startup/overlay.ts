@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { AppEvents } from '../events';
 import { OverlayControllers } from '../overlay-controllers';
 import { Translations, textsOrKeys } from '../translations';
+import { FirstRender } from './first-render';
 
 /** The overlay hides itself this long after the last show. */
 export const OVERLAY_SAFETY_MS = 60000;
@@ -22,6 +23,7 @@ export class LoadingOverlay {
   private readonly events = inject(AppEvents);
   // Looked up when needed: what start-up injects stays free of the translation loader.
   private readonly injector = inject(Injector);
+  private readonly firstRender = inject(FirstRender);
   private wanted = false;
   private element: OverlayElement | null = null;
   private busy = false;
@@ -60,6 +62,8 @@ export class LoadingOverlay {
     if (this.busy) return;
     this.busy = true;
     try {
+      // Not before the shell: start-up may hold its render while the token check is on its way.
+      await this.firstRender.whenRendered();
       while (this.wanted !== (this.element !== null)) {
         if (this.wanted) {
           const name = (await textsOrKeys(this.injector.get(Translations), ['COMMON.LOADING']))['COMMON.LOADING'];

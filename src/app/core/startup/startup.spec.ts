@@ -19,6 +19,7 @@ import { ConnectionPopup } from './connection-popup';
 import { Landing } from './landing';
 import { Language } from './language';
 import { BACK_BUTTON_PRIORITY, OVERLAY_PRESENTED, Startup, currencyAtCheck, currencyTable } from './startup';
+import { FirstRender } from './first-render';
 import { StartPathKnown } from './start-path';
 
 type Answer = { status: number; data?: unknown } | 'no answer' | 401;
@@ -141,6 +142,29 @@ describe('Startup', () => {
       stored = hasStored;
       answers = given;
       await startup.checkSession();
+      expect(log).toEqual(steps);
+    });
+
+    const landed = `land ${JSON.stringify(user)}`;
+    it.each<[string, boolean, Answer[], string[]]>([
+      ['nothing stored: before the sign-in screen', false, [], ['render', 'go main.login']],
+      ['token refused: before the sign-in screen', true, [401], [check, 'render', 'remove credentials', 'go main.login']],
+      ['no answer: before the popup', true, ['no answer', 401], [check, 'render', 'popup', check, 'remove credentials', 'go main.login']],
+      ['success: a task after the landing has started', true, [{ status: 200, data: { success: true, data: user } }], [check, ...armed, landed, 'render']],
+    ])("the shell's first render waits for the token check: %s", async (_case, hasStored, given, steps) => {
+      const startup = setUp();
+      stored = hasStored;
+      answers = given;
+      const first = TestBed.inject(FirstRender);
+      const allow = first.allow.bind(first);
+      first.allow = () => {
+        if (!log.includes('render')) log.push('render');
+        allow();
+      };
+      const held = startup.run();
+      await startup.checkSession();
+      await new Promise((resolve) => setTimeout(resolve));
+      await expect(held).resolves.toBeUndefined();
       expect(log).toEqual(steps);
     });
 

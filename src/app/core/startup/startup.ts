@@ -25,6 +25,7 @@ import { isTabRoot } from '../states';
 import { Landing } from './landing';
 import { Language } from './language';
 import { LoadingOverlay } from './overlay';
+import { FirstRender } from './first-render';
 import { StartPathKnown } from './start-path';
 
 /** The splash screen goes this long after the session check has started. */
@@ -90,14 +91,15 @@ export class Startup {
   private readonly chunks = inject(ChunkQueue);
   private readonly controllers = inject(OverlayControllers);
   private readonly startPath = inject(StartPathKnown);
+  private readonly firstRender = inject(FirstRender);
   private started = false;
   private resumeArmed = false;
 
   /**
    * Before the platform is ready: picture base, currency formats, the ready handler. Once
-   * per run. Resolves one task later: started before the shell's first render, the session
-   * check has then read the stored record and sent its token request, whose answer comes
-   * in while the shell renders.
+   * per run. Resolves when the shell's first render may start: without a stored session at
+   * once; with one when the token answer is handled and the landing's first request has
+   * left, when a popup needs the shell, or when the splash screen goes.
    */
   run(): Promise<void> {
     if (this.started) return Promise.resolve();
@@ -112,7 +114,7 @@ export class Startup {
       error: () => undefined,
     });
     void this.platform.ready().then(() => this.onPlatformReady());
-    return new Promise((resolve) => setTimeout(resolve));
+    return this.firstRender.hold();
   }
 
   onPlatformReady(): void {
@@ -133,7 +135,10 @@ export class Startup {
     void this.keyboard.setUp();
     void this.statusBar.setDefaultStyle();
     void this.checkSession();
-    setTimeout(() => void this.splash.hide(), SPLASH_DELAY_MS);
+    setTimeout(() => {
+      this.firstRender.allow();
+      void this.splash.hide();
+    }, SPLASH_DELAY_MS);
   }
 
   /**
@@ -146,6 +151,7 @@ export class Startup {
       await this.session.hasCredentials(true);
     } catch {
       this.startPath.decide('sign-in');
+      this.firstRender.allow();
       await this.navigation.go('main.login', {}, { root: true });
       return;
     }
@@ -157,6 +163,7 @@ export class Startup {
       answer = await this.authenticate.validateToken();
     } catch (failure) {
       if ((failure as ApiFailure).status === 401) {
+        this.firstRender.allow();
         await this.session.removeCredentials().catch(() => undefined);
         await this.navigation.go('main.login', {}, { root: true });
         return;
@@ -168,6 +175,8 @@ export class Startup {
     const user = (isRecord(body['data']) ? body['data'] : body) as unknown as User;
     this.app.currency = currencyAtCheck(user.country);
     this.armResume();
+    // The landing's first request leaves before the render takes the main thread.
+    setTimeout(() => this.firstRender.allow());
     await this.landing.land(user);
   }
 
@@ -219,6 +228,7 @@ export class Startup {
   }
 
   private async retryAfterPopup(): Promise<void> {
+    this.firstRender.allow();
     await this.popup.show();
     return this.checkSession();
   }
