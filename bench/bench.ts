@@ -756,9 +756,9 @@ async function main(): Promise<void> {
         const [low, high] = spread(loads);
         rows.push({
           figure: `Layout shifts: ${screen.name}`,
-          app: `${median(loads).toFixed(3)} (${low.toFixed(3)} to ${high.toFixed(3)})`,
+          app: `${median(loads).toFixed(4)} (${low.toFixed(4)} to ${high.toFixed(4)})`,
           floor: '-',
-          result: `${high.toFixed(3)} in the worst load`,
+          result: `${high.toFixed(4)} in the worst load`,
           target: '0 in each load',
           met: high === 0,
         });
