@@ -1,13 +1,13 @@
 /**
- * Start-up, long tasks and memory of the app against a bare Angular + Ionic app (bench/floor),
+ * Start-up, Lighthouse, layout shifts, long tasks and memory of the app against a bare Angular + Ionic app (bench/floor),
  * both built in production mode and measured in the same run.
  *
  *   npm run bench               the full run; the table also goes to bench/results.md
  *   npm run bench -- --quick    2 loads, small data, 2 round trips (proves that it runs)
  *   --loads=N                   loads per figure (a full run needs at least 7)
  *   --no-app-build              measure the app build already in dist/standin
- *   --only=landing,memory       some figures only (transfer, landing, sign-in, tasks,
- *                               memory; menu, list or map for one of the tasks)
+ *   --only=landing,memory       some figures only (transfer, landing, lighthouse, shifts,
+ *                               sign-in, tasks, memory; menu, list or map for one of the tasks)
  */
 import {
   chromium,
@@ -68,6 +68,16 @@ const bruno = {
   lat: 4.711,
   lng: -74.0721,
 };
+/** Three active orders: lands on the orders tab. */
+const ana = {
+  ...bruno,
+  'access-token': 'ana-access-0001',
+  client: 'ana-client-0001',
+  uid: 'ana@oruk.test',
+  name: 'Ana María Rojas',
+  nickname: 'Ana',
+  email: 'ana@oruk.test',
+};
 
 // --- set-up -------------------------------------------------------------------------
 
@@ -127,7 +137,7 @@ interface Session {
 /** A fresh context (nothing cached or stored), phone-sized, optionally signed in, CPU slowed. */
 async function open(
   browser: Browser,
-  options: { signedIn?: boolean; slow?: boolean; position?: typeof zonaT } = {},
+  options: { signedIn?: boolean | typeof bruno; slow?: boolean; position?: typeof zonaT } = {},
 ): Promise<Session> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -140,11 +150,12 @@ async function open(
     permissions: ['geolocation'],
   });
   if (options.signedIn) {
+    const account = options.signedIn === true ? bruno : options.signedIn;
     // Stored once per tab, before the app's first script, as a phone keeps it.
     await context.addInitScript({
       content: `if (location.port === '${APP_PORT}' && !sessionStorage.getItem('bench:stored')) {
         sessionStorage.setItem('bench:stored', '1');
-        localStorage.setItem('credentials', ${JSON.stringify(JSON.stringify(bruno))});
+        localStorage.setItem('credentials', ${JSON.stringify(JSON.stringify(account))});
       }`,
     });
   }
@@ -164,8 +175,11 @@ async function open(
  */
 const observers = `
 (() => {
-  const bench = { longTasks: [], lcp: 0, firstRow: 0, firstScreen: 0 };
+  const bench = { longTasks: [], lcp: 0, firstRow: 0, firstScreen: 0, shifts: 0 };
   window.bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) bench.shifts += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -201,6 +215,8 @@ interface PageBench {
   lcp: number;
   firstRow: number;
   firstScreen: number;
+  /** Sum of the layout shifts not caused by input. */
+  shifts: number;
 }
 
 const benchOf = (page: Page): Promise<PageBench> =>
@@ -267,6 +283,76 @@ async function landing(browser: Browser, port: number): Promise<{ firstRow: numb
   const { firstRow, lcp } = await benchOf(session.page);
   await session.context.close();
   return { firstRow, lcp };
+}
+
+/** The screens whose layout shifts are measured, each in a fresh load. */
+const SHIFT_SCREENS = [
+  { name: 'sign-in', account: undefined, selector: 'oruk-login .welcome' },
+  { name: 'list', account: bruno, selector: 'oruk-list [data-test="branch-row"]' },
+  { name: 'orders tab', account: ana, selector: 'oruk-orders [data-test="active-order"]' },
+] as const;
+
+/**
+ * Sum of the layout shifts (none caused by input) of one load of the app, from navigation
+ * until the screen has shown and settled.
+ */
+async function layoutShifts(
+  browser: Browser,
+  screen: (typeof SHIFT_SCREENS)[number],
+): Promise<number> {
+  const session = await open(browser, screen.account ? { signedIn: screen.account } : {});
+  await session.page.goto(`http://localhost:${APP_PORT}/`);
+  await session.page.locator(screen.selector).first().waitFor({ timeout: 60_000 });
+  await session.page.waitForTimeout(pause(3000));
+  const { shifts } = await benchOf(session.page);
+  await session.context.close();
+  return shifts;
+}
+
+interface LighthouseFigure {
+  score: number;
+  fcp: number;
+  lcp: number;
+  cls: number;
+}
+
+/**
+ * One cold Lighthouse run (mobile preset, its simulated throttling) of the page without a
+ * stored session, in a Chromium of its own with an empty profile.
+ */
+async function lighthouseRun(port: number): Promise<LighthouseFigure> {
+  const [{ default: lighthouse }, { launch }] = await Promise.all([
+    import('lighthouse'),
+    import('chrome-launcher'),
+  ]);
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic'],
+  });
+  try {
+    const result = await lighthouse(`http://localhost:${port}/`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      maxWaitForLoad: 60_000,
+    });
+    const lhr = result?.lhr;
+    if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse: ${lhr?.runtimeError?.message ?? 'no result'}`);
+    // The last run's report, for a look at its audits.
+    const report = resolve(root, `test-results/lighthouse-${port === APP_PORT ? 'app' : 'floor'}.json`);
+    mkdirSync(dirname(report), { recursive: true });
+    writeFileSync(report, JSON.stringify(lhr));
+    const value = (audit: string): number => lhr.audits[audit]?.numericValue ?? Number.NaN;
+    return {
+      score: lhr.categories['performance']?.score ?? 0,
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      cls: value('cumulative-layout-shift'),
+    };
+  } finally {
+    chrome.kill();
+  }
 }
 
 interface TaskFigure {
@@ -616,6 +702,65 @@ async function main(): Promise<void> {
           result: `${signed(trips)} round trips (paired median ${signed(pairedMedian)}, ${signed(low)} to ${signed(high)})`,
           target: `<= +${limit}`,
           met: trips <= limit && pairedMedian <= limit,
+        });
+      }
+    }
+
+    if (wanted('lighthouse')) {
+      const runs = quick ? 1 : 3;
+      progress(`Lighthouse, mobile preset, sign-in page, ${runs} cold runs each ...`);
+      resetData(servers.store, 'demo', false);
+      const app: LighthouseFigure[] = [];
+      const floor: LighthouseFigure[] = [];
+      for (let run = 0; run < runs; run++) {
+        app.push(await lighthouseRun(APP_PORT));
+        floor.push(await lighthouseRun(FLOOR_PORT));
+      }
+      const of = (figures: LighthouseFigure[], key: keyof LighthouseFigure): number =>
+        median(figures.map((figure) => figure[key]));
+      const score = of(app, 'score');
+      const [low, high] = spread(app.map((figure) => figure.score));
+      rows.push({
+        figure: 'Lighthouse: sign-in page, performance score',
+        app: `${score.toFixed(2)} (${low.toFixed(2)} to ${high.toFixed(2)})`,
+        floor: of(floor, 'score').toFixed(2),
+        result: score.toFixed(2),
+        target: '>= 0.9',
+        met: score >= 0.9,
+      });
+      const behind = of(app, 'fcp') - of(floor, 'fcp');
+      rows.push({
+        figure: 'Lighthouse: sign-in page, FCP',
+        app: ms(of(app, 'fcp')),
+        floor: ms(of(floor, 'fcp')),
+        result: `${ms(behind)} behind`,
+        target: '<= 400 ms behind',
+        met: behind <= 400,
+      });
+      rows.push({
+        figure: 'Lighthouse: sign-in page, LCP (information)',
+        app: ms(of(app, 'lcp')),
+        floor: ms(of(floor, 'lcp')),
+        result: `${ms(of(app, 'lcp') - of(floor, 'lcp'))} behind`,
+        target: '-',
+        met: null,
+      });
+    }
+
+    if (wanted('shifts')) {
+      progress(`Layout shifts, ${LOADS} loads per screen ...`);
+      resetData(servers.store, 'demo', false);
+      for (const screen of SHIFT_SCREENS) {
+        const loads: number[] = [];
+        for (let load = 0; load < LOADS; load++) loads.push(await layoutShifts(browser, screen));
+        const [low, high] = spread(loads);
+        rows.push({
+          figure: `Layout shifts: ${screen.name}`,
+          app: `${median(loads).toFixed(4)} (${low.toFixed(4)} to ${high.toFixed(4)})`,
+          floor: '-',
+          result: `${high.toFixed(4)} in the worst load`,
+          target: '0 in each load',
+          met: high === 0,
         });
       }
     }

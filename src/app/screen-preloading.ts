@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router, type PreloadingStrategy, type Route } from '@angular/router';
 import { EMPTY, from, type Observable } from 'rxjs';
-import { Activity } from './core/activity';
-import { IDLE_SCHEDULER, type IdleScheduler } from './core/idle';
+import { ChunkQueue } from './core/chunk-queue';
 import { StartPathKnown, type StartPath } from './core/startup/start-path';
 import { stateOfUrl } from './core/states';
 
@@ -22,15 +21,12 @@ const START_STATES: Record<StartPath, ReadonlySet<string>> = {
 @Injectable({ providedIn: 'root' })
 export class ScreenPreloading implements PreloadingStrategy {
   private readonly landed: Promise<void>;
-  private queue: Promise<unknown> = Promise.resolve();
   /** The router asks again after every navigation while a chunk is still on its way. */
   private readonly asked = new WeakSet<Route>();
-  private readonly idle: IdleScheduler;
-  private readonly activity = inject(Activity);
+  private readonly queue = inject(ChunkQueue);
   private readonly startPath = inject(StartPathKnown);
 
   constructor() {
-    this.idle = inject(IDLE_SCHEDULER);
     const router = inject(Router);
     this.landed = new Promise<void>((resolve) => {
       const subscription = router.events.subscribe((event) => {
@@ -48,7 +44,7 @@ export class ScreenPreloading implements PreloadingStrategy {
     const state: unknown = route.data?.['state'];
     return from(
       this.startPath.path.then((path) =>
-        typeof state === 'string' && START_STATES[path].has(state) ? this.loaded(load) : this.landed.then(() => this.enqueue(load)),
+        typeof state === 'string' && START_STATES[path].has(state) ? this.loaded(load) : this.landed.then(() => this.queue.fetch(() => this.loaded(load))),
       ),
     );
   }
@@ -56,23 +52,5 @@ export class ScreenPreloading implements PreloadingStrategy {
   /** Settles once the chunk has come or failed; a chunk that fails is fetched again when its screen opens. */
   private loaded(load: () => Observable<unknown>): Promise<void> {
     return new Promise<void>((resolve) => load().subscribe({ complete: () => resolve(), error: () => resolve() }));
-  }
-
-  private enqueue(load: () => Observable<unknown>): Promise<unknown> {
-    const next = this.queue.then(async () => {
-      await this.idlePeriod();
-      await this.loaded(load);
-    });
-    this.queue = next;
-    return next;
-  }
-
-  /** An idle period in which nothing is in flight. */
-  private async idlePeriod(): Promise<void> {
-    for (;;) {
-      await this.activity.whenQuiet();
-      await new Promise<void>((resolve) => this.idle(resolve));
-      if (this.activity.quiet) return;
-    }
   }
 }

@@ -52,7 +52,7 @@ export function blocksOf<T>(rows: readonly T[], size: number, before: readonly B
   imports: [BranchBlock],
   template: `
     @for (block of blocks(); track block.key) {
-      <oruk-branch-block [rows]="block.rows" [revision]="revision()" (opened)="opened.emit($event)" />
+      <oruk-branch-block [class.leading]="block.key === 0" [rows]="block.rows" [revision]="revision()" (opened)="opened.emit($event)" />
     }
   `,
   styles: `

@@ -23,6 +23,7 @@ import { Subsidiary } from '../core/subsidiary/subsidiary';
 import type { SubsidiaryRecord } from '../core/subsidiary/subsidiary-record';
 import { TabRoot, type TabRootScreen } from '../core/tab-root';
 import { SearchLabel } from '../directives/search-label';
+import { Glide } from '../directives/glide';
 import { FakeMainTabs } from '../main/fake-main-tabs';
 import { Shell } from '../core/shell';
 import { Translations } from '../core/translations';
@@ -61,6 +62,7 @@ const ROWS_PER_FRAME = 15;
     BranchRows,
     FakeMainTabs,
     SearchLabel,
+    Glide,
   ],
   templateUrl: './list.html',
   styleUrl: './list.scss',
@@ -94,6 +96,7 @@ export class ListController implements TabRootScreen, OnDestroy {
 
   @ViewChild(IonContent) private content?: IonContent;
   @ViewChild(BranchRows) private rowList?: BranchRows;
+  @ViewChild(Glide) private more?: Glide;
   private readonly filterPause = new Debounce(FILTER_PAUSE_MS);
   private readonly faces = new Map<number, RowFace>();
   private offUpdate: (() => void) | null = null;
@@ -172,6 +175,8 @@ export class ListController implements TabRootScreen, OnDestroy {
       const message = failureTexts((failure as ApiFailure | undefined)?.data)[0];
       if (message !== undefined) void this.showError(message);
     } finally {
+      // The spinner goes and the first rows come in above "See more" (the page is drawn later).
+      if (!this.isLoaded) this.more?.expectMove();
       this.isLoaded = true;
       const due = this.settleWaiters.filter((waiter) => waiter.after < number);
       this.settleWaiters = this.settleWaiters.filter((waiter) => waiter.after >= number);

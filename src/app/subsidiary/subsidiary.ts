@@ -47,8 +47,11 @@ type LoadState = 'loading' | 'loaded' | 'fees-failed' | 'menu-failed';
 const FIRST_ROWS = 14;
 /** Rows drawn at once when a group is opened; the rest follow in slices. */
 const OPENED_ROWS = 3;
-/** Rows added per animation frame after it. */
-const SLICE_ROWS = 3;
+/**
+ * Rows added per animation frame after it: every frame that adds rows checks every row drawn
+ * so far, so the menu is drawn in few frames, done before the customer scrolls far.
+ */
+const SLICE_ROWS = 12;
 
 /** The branch menu: groups, items and their sizes, the running order, on to the checkout. */
 @Component({

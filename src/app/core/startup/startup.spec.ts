@@ -210,17 +210,24 @@ describe('Startup', () => {
     });
   });
 
-  it('fetches what the first screen does without in an idle moment once it has shown, once per run', async () => {
+  it('fetches what the first screen does without once it has shown, one per idle moment, once per run', async () => {
     const startup = setUp();
     stored = false;
     startup.onPlatformReady();
     expect(idle).toHaveLength(0);
     const router = TestBed.inject(Router);
     await router.navigateByUrl('/');
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+    await settle();
     expect(fetched).toEqual([]);
-    idle.splice(0).forEach((work) => work());
-    expect(fetched).toEqual(['notifications', 'alerts', 'loading']);
+    for (const upTo of [['notifications'], ['notifications', 'alerts'], ['notifications', 'alerts', 'loading']]) {
+      expect(idle).toHaveLength(1);
+      idle.shift()!();
+      await settle();
+      expect(fetched).toEqual(upTo);
+    }
     await router.navigateByUrl('/?again');
+    await settle();
     expect(idle).toHaveLength(0);
   });
 

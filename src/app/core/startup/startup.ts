@@ -12,7 +12,7 @@ import { isRecord } from '../records';
 import { SessionService } from '../credentials/session-service';
 import type { CurrencyFormat } from '../currency-format';
 import { AppEvents } from '../events';
-import { IDLE_SCHEDULER } from '../idle';
+import { ChunkQueue } from '../chunk-queue';
 import { Navigation } from '../navigation';
 import { NotificationsLoader } from '../notifications-loader';
 import { OverlayControllers } from '../overlay-controllers';
@@ -88,7 +88,7 @@ export class Startup {
   private readonly splash = inject(SPLASH);
   private readonly overlayPresented = inject(OVERLAY_PRESENTED);
   private readonly notifications = inject(NotificationsLoader);
-  private readonly idle = inject(IDLE_SCHEDULER);
+  private readonly chunks = inject(ChunkQueue);
   private readonly controllers = inject(OverlayControllers);
   private readonly startPath = inject(StartPathKnown);
   private readonly firstRender = inject(FirstRender);
@@ -128,7 +128,7 @@ export class Startup {
       this.app.secColor = changeColorOf(this.router.routerState.snapshot.root);
       if (firstScreen) {
         firstScreen = false;
-        this.idle(() => this.fetchDeferredChunks());
+        this.fetchDeferredChunks();
       }
     });
     this.overlay.listen();
@@ -218,13 +218,13 @@ export class Startup {
   /**
    * What the first screen does not need but a lost connection or a push must find: the
    * alert and loading components, and the notification service (push action calls that
-   * came early wait in the page until it is up).
+   * came early wait in the page until it is up). One at a time in idle periods, before the
+   * other screens' chunks.
    */
   private fetchDeferredChunks(): void {
-    const ignore = (): undefined => undefined;
-    this.notifications.load().catch(ignore);
-    this.controllers.alerts().catch(ignore);
-    this.controllers.loading().catch(ignore);
+    void this.chunks.fetch(() => this.notifications.load(), true);
+    void this.chunks.fetch(() => this.controllers.alerts(), true);
+    void this.chunks.fetch(() => this.controllers.loading(), true);
   }
 
   private async retryAfterPopup(): Promise<void> {
