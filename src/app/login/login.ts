@@ -18,7 +18,7 @@ import { Translations } from '../core/translations';
 import { Shell } from '../core/shell';
 import { type MessageOrder, emailText, requiredText, touchedMessage, trimmed } from '../directives/form-messages';
 import { SignInLanding } from './sign-in-landing';
-import { SignOut } from './sign-out';
+import { SignOut } from '../core/sign-out';
 import { OverlayControllers } from '../core/overlay-controllers';
 
 const EMAIL_MESSAGES: MessageOrder = [

@@ -18,7 +18,7 @@ import { Navigation } from '../core/navigation';
 import { Shell } from '../core/shell';
 import { Translations } from '../core/translations';
 import { touchedMessage } from '../directives/form-messages';
-import { passwordErrors } from '../signup/password-rule';
+import { passwordErrors } from '../directives/password-rule';
 import { type ChangeOutcome, changeAnswer } from './change-answer';
 import { CONFIRMATION_MESSAGES, CURRENT_PASSWORD_MESSAGES, NEW_PASSWORD_MESSAGES } from './password-messages';
 import { SignInAgain } from './sign-in-again';
