@@ -35,8 +35,8 @@ export class Navigation {
   private nextOptionsTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   async go(state: StateName | null, params: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
-    const url = state === null ? null : stateUrl(state, params.id);
-    if (state === null || url === null) return false;
+    const url = state && stateUrl(state, params.id);
+    if (!url) return false;
     const pending = this.nextOptions ?? {};
     const animated = options.animate ?? pending.animate ?? true;
     const direction = options.root || options.direction === 'root' ? 'root' : (options.direction ?? (pending.root ? 'root' : 'forward'));

@@ -28,8 +28,8 @@ export class OutletStack {
   }
 
   /** Resolves once the running screen change, if any, has finished (or failed). */
-  async settled(): Promise<void> {
-    await this.stack.runningTask?.catch(() => undefined);
+  settled(): Promise<unknown> {
+    return Promise.resolve(this.stack.runningTask).catch(() => undefined);
   }
 
   /** Destroys every kept screen but the one on view, in every tab; the outlet forgets them. */

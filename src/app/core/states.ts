@@ -50,24 +50,17 @@ export const ROOT_STATE = 'main';
 export const TABS = ['map', 'list', 'recents', 'orders', 'profile'] as const satisfies readonly TabName[];
 const FOUR_TABS = ['map', 'list', 'recents', 'orders'] as const satisfies readonly TabName[];
 
-interface Single {
-  name: `main.${string}`;
-  tab: TabName;
-  path: string;
-  screen: ScreenName;
-}
-
-/** The states that are not per-tab families: the four tab roots and the sign-in screens. */
+/** The states that are not per-tab families (the tab roots, the sign-in screens): name, tab, path, screen. */
 const SINGLES = [
-  { name: 'main.map', tab: 'map', path: 'map', screen: 'map' },
-  { name: 'main.list', tab: 'list', path: 'list', screen: 'list' },
-  { name: 'main.recents', tab: 'recents', path: 'recents', screen: 'recent' },
-  { name: 'main.orders', tab: 'orders', path: 'orders', screen: 'orders' },
-  { name: 'main.login', tab: 'profile', path: 'profile/login', screen: 'login' },
-  { name: 'main.signup', tab: 'profile', path: 'profile/signup', screen: 'signup' },
-  { name: 'main.recovery', tab: 'profile', path: 'profile/recovery', screen: 'recovery' },
-  { name: 'main.password', tab: 'profile', path: 'profile/password', screen: 'password' },
-] as const satisfies readonly Single[];
+  ['main.map', 'map', 'map', 'map'],
+  ['main.list', 'list', 'list', 'list'],
+  ['main.recents', 'recents', 'recents', 'recent'],
+  ['main.orders', 'orders', 'orders', 'orders'],
+  ['main.login', 'profile', 'profile/login', 'login'],
+  ['main.signup', 'profile', 'profile/signup', 'signup'],
+  ['main.recovery', 'profile', 'profile/recovery', 'recovery'],
+  ['main.password', 'profile', 'profile/password', 'password'],
+] as const satisfies readonly (readonly [`main.${string}`, TabName, string, ScreenName])[];
 
 interface Family {
   screen: string;
@@ -108,7 +101,7 @@ type MembersOf<F> = F extends { screen: infer S extends string; tabs: readonly (
 export type FamilyStateName<F extends FamilyName = FamilyName> = MembersOf<Extract<FamilyEntry, { screen: F }>>;
 
 /** The name of a screen state; the abstract root `main` is none. */
-export type StateName = (typeof SINGLES)[number]['name'] | FamilyStateName;
+export type StateName = (typeof SINGLES)[number][0] | FamilyStateName;
 
 /** The four tab roots. */
 export type TabRootName = 'main.map' | 'main.list' | 'main.recents' | 'main.orders';
@@ -117,9 +110,12 @@ export type TabRootName = 'main.map' | 'main.list' | 'main.recents' | 'main.orde
 export type DataStateName = FamilyStateName<Extract<FamilyEntry, { takesData: true }>['screen']>;
 
 function buildStates(): ScreenState[] {
-  const states: ScreenState[] = SINGLES.map((single) => ({
-    ...single,
-    parent_state: single.tab,
+  const states: ScreenState[] = SINGLES.map(([name, tab, path, screen]) => ({
+    name,
+    tab,
+    path,
+    screen,
+    parent_state: tab,
     rebuilt: false,
     changeColor: false,
     hasId: false,
