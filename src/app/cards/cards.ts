@@ -22,7 +22,7 @@ import { prefixedState } from '../core/states';
 import { Navigation } from '../core/navigation';
 import { TapGuard } from '../core/tap-guard';
 import { Shell } from '../core/shell';
-import { CardGlyph } from '../card/card-glyph';
+import { CardGlyph } from '../directives/card-glyph';
 import { CardNamePipe } from '../filters/card-name';
 import { LastCharsPipe } from '../filters/last-chars';
 

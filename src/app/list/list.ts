@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { type ApiFailure, isPositiveId } from '../core/api-types';
+import { businessPicture } from '../core/pictures';
 import { failureTexts } from '../core/failure-texts';
 import { AppState } from '../core/app-state';
 import { AppEvents } from '../core/events';
@@ -32,7 +33,7 @@ import { prefersReducedMotion } from '../core/reduced-motion';
 import { businessHours } from '../filters/business-hours';
 import { textSearch } from '../filters/text-search';
 import { BranchRows, type BranchRow, type RowFace } from './branch-rows';
-import { BrandTitle } from './brand-title';
+import { BrandTitle } from '../directives/brand-title';
 import { Debounce } from './list-search';
 import { openBranch } from './open-branch';
 import { OverlayControllers } from '../core/overlay-controllers';
@@ -261,7 +262,7 @@ export class ListController implements TabRootScreen, OnDestroy {
   private faceOf(row: SubsidiaryRecord): RowFace {
     const business = row.business;
     return {
-      picture: isPositiveId(business?.id) ? `${this.appState.ImagesServer}/businesses/${Number(business.id)}.jpg` : null,
+      picture: businessPicture(this.appState.ImagesServer, business?.id),
       business: text(business?.name),
       distance: text(row.distance),
       name: text(row.name),

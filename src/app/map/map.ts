@@ -29,7 +29,7 @@ import { FakeMainTabs } from '../main/fake-main-tabs';
 import { Shell } from '../core/shell';
 import { Translations } from '../core/translations';
 import { businessHours } from '../filters/business-hours';
-import { BrandTitle } from '../list/brand-title';
+import { BrandTitle } from '../directives/brand-title';
 import { openBranch } from '../list/open-branch';
 
 /** The map tab: the one map of the run, its place search, branch markers and locator. */
