@@ -1,7 +1,8 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import type { Provider, EnvironmentProviders } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
+import { FakeDialogs, provideFakeDialogs } from './fake-dialogs';
 import type { MemorySecureStore } from './memory-secure-store';
 import { SECURE_STORE } from '../app/core/native/secure-store';
 import { Navigation } from '../app/core/navigation';
@@ -13,6 +14,8 @@ import { sessionInterceptors } from '../app/core/session/session-interceptors';
  * given by the test and popups that never close (their texts are the keys).
  */
 export function sessionLayerTesting(store: MemorySecureStore, go: () => Promise<boolean>): (Provider | EnvironmentProviders)[] {
+  const dialogs = new FakeDialogs();
+  dialogs.answer = 'open';
   const closedOverlay = async () => ({ present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) });
   return [
     provideHttpClient(withInterceptors(sessionInterceptors)),
@@ -20,7 +23,7 @@ export function sessionLayerTesting(store: MemorySecureStore, go: () => Promise<
     { provide: SECURE_STORE, useValue: store },
     { provide: Navigation, useValue: { go } },
     { provide: Translations, useValue: { lookup: async (keys: string[]) => Object.fromEntries(keys.map((key) => [key, key])) } },
-    { provide: AlertController, useValue: { create: closedOverlay } },
+    provideFakeDialogs(dialogs),
     { provide: ModalController, useValue: { create: closedOverlay } },
   ];
 }

@@ -1,14 +1,12 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AppState } from '../app-state';
-import { OverlayControllers } from '../overlay-controllers';
-import { Translations, textsOrKeys } from '../translations';
+import { Dialogs } from '../dialogs';
 
 /** The session layer's error alert: "Error" and the text of one key. */
 @Injectable({ providedIn: 'root' })
 export class ShowAlert {
   private readonly app = inject(AppState);
-  private readonly controllers = inject(OverlayControllers);
-  // Looked up when needed: the translation loader's own request passes the session layer.
+  // Looked up when needed: the dialogs' translation loader sends its request through the session layer.
   private readonly injector = inject(Injector);
   /** The keys of the alerts open now, with how many of each. */
   private readonly open = new Map<string, number>();
@@ -23,13 +21,7 @@ export class ShowAlert {
     this.app.connectionAlert = true;
     this.open.set(key, (this.open.get(key) ?? 0) + 1);
     try {
-      const keys = ['COMMON.ERROR', key];
-      const texts = await textsOrKeys(this.injector.get(Translations), keys);
-      // Ionic renders `message` as plain text (its HTML templates are off).
-      const alerts = await this.controllers.alerts();
-      const alert = await alerts.create({ header: texts['COMMON.ERROR'], message: texts[key], buttons: ['OK'] });
-      await alert.present();
-      await alert.onDidDismiss();
+      await this.injector.get(Dialogs).tell({ title: 'COMMON.ERROR', text: key });
     } finally {
       this.app.connectionAlert = false;
       const left = (this.open.get(key) ?? 1) - 1;
