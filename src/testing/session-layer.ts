@@ -1,8 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import type { Provider, EnvironmentProviders } from '@angular/core';
-import { ModalController } from '@ionic/angular';
-import { FakeDialogs, provideFakeDialogs } from './fake-dialogs';
+import { AlertController, ModalController } from '@ionic/angular';
 import type { MemorySecureStore } from './memory-secure-store';
 import { SECURE_STORE } from '../app/core/native/secure-store';
 import { Navigation } from '../app/core/navigation';
@@ -14,8 +13,6 @@ import { sessionInterceptors } from '../app/core/session/session-interceptors';
  * given by the test and popups that never close (their texts are the keys).
  */
 export function sessionLayerTesting(store: MemorySecureStore, go: () => Promise<boolean>): (Provider | EnvironmentProviders)[] {
-  const dialogs = new FakeDialogs();
-  dialogs.answer = 'open';
   const closedOverlay = async () => ({ present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) });
   return [
     provideHttpClient(withInterceptors(sessionInterceptors)),
@@ -23,7 +20,7 @@ export function sessionLayerTesting(store: MemorySecureStore, go: () => Promise<
     { provide: SECURE_STORE, useValue: store },
     { provide: Navigation, useValue: { go } },
     { provide: Translations, useValue: { lookup: async (keys: string[]) => Object.fromEntries(keys.map((key) => [key, key])) } },
-    provideFakeDialogs(dialogs),
+    { provide: AlertController, useValue: { create: closedOverlay } },
     { provide: ModalController, useValue: { create: closedOverlay } },
   ];
 }

@@ -1,13 +1,12 @@
 import { HttpClient, HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { AlertController, ModalController } from '@ionic/angular';
 import { Api, toFailure } from '../api';
 import type { ApiAnswer, ApiFailure, RequestOptions } from '../api-types';
 import { AppState } from '../app-state';
 import type { Credentials } from '../credentials/credentials';
 import { AppEvents } from '../events';
-import { FakeDialogs, provideFakeDialogs } from '../../../testing/fake-dialogs';
 import { MemorySecureStore } from '../../../testing/memory-secure-store';
 import { SECURE_STORE } from '../native/secure-store';
 import { Navigation } from '../navigation';
@@ -34,9 +33,7 @@ function track<T>(promise: Promise<T>) {
 function setUp(stored: Credentials | null = SIGNED_IN) {
   const store = new MemorySecureStore();
   if (stored) store.text = JSON.stringify(stored);
-  const dialogs = new FakeDialogs();
-  dialogs.answer = 'open';
-  const alerts = dialogs.shown;
+  const alerts: { header?: string; message?: string; close: () => void }[] = [];
   const popups: (() => void)[] = [];
   const events: string[] = [];
   const go = vi.fn(async () => true);
@@ -51,7 +48,19 @@ function setUp(stored: Credentials | null = SIGNED_IN) {
         provide: Translations,
         useValue: { lookup: async (keys: string[]) => Object.fromEntries(keys.map((k) => [k, `text ${k}`])) },
       },
-      provideFakeDialogs(dialogs),
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: { header?: string; message?: string }) => {
+            let close = (): void => undefined;
+            const closed = new Promise<void>((resolve) => (close = resolve));
+            return {
+              present: async () => void alerts.push({ ...options, close }),
+              onDidDismiss: () => closed,
+            };
+          },
+        },
+      },
       { provide: WRONG_CLOCK_POPUP, useValue: class {} },
       {
         provide: ModalController,
@@ -301,8 +310,8 @@ describe('session layer: failures', () => {
 
     expect(result.failure?.status).toBe(code);
     expect(result.failure?.data).toEqual(body);
-    expect(alerts.map((a) => a.text)).toEqual(alertKeys);
-    expect(alerts.map((a) => a.title)).toEqual(alertKeys.map(() => 'COMMON.ERROR'));
+    expect(alerts.map((a) => a.message)).toEqual(alertKeys.map((k) => `text ${k}`));
+    expect(alerts.map((a) => a.header)).toEqual(alertKeys.map(() => 'text COMMON.ERROR'));
     expect(events).toEqual(['show', 'hide']);
   });
 
@@ -344,7 +353,7 @@ describe('session layer: failures', () => {
       answer(backend.expectOne(API + path));
       await tick();
     }
-    expect(alerts.map((a) => a.text)).toEqual(alertKeys);
+    expect(alerts.map((a) => a.message)).toEqual(alertKeys.map((k) => `text ${k}`));
   });
 
   it('shows one connection alert for two failures in a row, but a server error over it', async () => {

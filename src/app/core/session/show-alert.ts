@@ -1,12 +1,14 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AppState } from '../app-state';
-import { Dialogs } from '../dialogs';
+import { OverlayControllers } from '../overlay-controllers';
+import { Translations } from '../translations';
 
 /** The session layer's error alert: "Error" and the text of one key. */
 @Injectable({ providedIn: 'root' })
 export class ShowAlert {
   private readonly app = inject(AppState);
-  // Looked up when needed: the dialogs' translation loader sends its request through the session layer.
+  private readonly controllers = inject(OverlayControllers);
+  // Looked up when needed: the translation loader's own request passes the session layer.
   private readonly injector = inject(Injector);
   /** The keys of the alerts open now, with how many of each. */
   private readonly open = new Map<string, number>();
@@ -21,7 +23,10 @@ export class ShowAlert {
     this.app.connectionAlert = true;
     this.open.set(key, (this.open.get(key) ?? 0) + 1);
     try {
-      await this.injector.get(Dialogs).tell({ title: 'COMMON.ERROR', text: key });
+      // The dialog service's own presenter: the service stays out of the first bundle.
+      const alerts = await this.controllers.alerts();
+      const { presentDialog } = await import('../dialog-alert');
+      await (await presentDialog(alerts, this.injector.get(Translations), { title: 'COMMON.ERROR', text: key })).choice;
     } finally {
       this.app.connectionAlert = false;
       const left = (this.open.get(key) ?? 1) - 1;
