@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { type ApiFailure, isPositiveId } from '../core/api-types';
+import { failureBody, isPositiveId } from '../core/api-types';
 import { failureTexts } from '../core/failure-texts';
 import { AppState } from '../core/app-state';
 import { AppEvents } from '../core/events';
@@ -168,7 +168,7 @@ export class ListController implements TabRootScreen, OnDestroy {
       if (answer.status === 200 && Array.isArray(answer.data)) this.subsidiaries = answer.data;
     } catch (failure) {
       // The session layer's substitutes carry their text (no connection) for this alert.
-      const message = failureTexts((failure as ApiFailure | undefined)?.data)[0];
+      const message = failureTexts(failureBody(failure))[0];
       if (message !== undefined) void this.showError(message);
     } finally {
       // The spinner goes and the first rows come in above "See more" (the page is drawn later).
