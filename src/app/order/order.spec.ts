@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { Platform } from '@ionic/angular';
 import { Account, type PaymentMethod } from '../core/account';
 import { SessionService } from '../core/credentials/session-service';
 import { Globals } from '../core/globals';
 import { LeaveConfirm } from '../core/leave-confirm';
 import { Menu } from '../core/menu';
-import { PAGE_TRANSITIONS } from '../core/native/page-transition';
 import { Navigation } from '../core/navigation';
 import type { OrderLine } from '../core/order/menu-types';
 import { Order } from '../core/order/order';
@@ -70,9 +68,7 @@ describe('checkout', () => {
         { provide: Account, useValue: { getCards: () => cards } },
         { provide: Navigation, useValue: navigation },
         { provide: OrderSentPopup, useValue: popup },
-        { provide: PAGE_TRANSITIONS, useValue: { available: false, slide: vi.fn() } },
         { provide: Shell, useValue: { hideTabs: vi.fn(), allowMenuDrag: vi.fn(), allowSwipeBack: (allowed: boolean) => swipeBack.push(allowed) } },
-        { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe: vi.fn() }) } } },
         { provide: LeaveConfirm, useValue: { ask: vi.fn(async () => true) } },
         { provide: SessionService, useValue: { data: { credentials: { nickname: 'Bruno' } } } },
         { provide: Menu, useValue: { resetMenu: vi.fn() } },
