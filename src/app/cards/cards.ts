@@ -21,7 +21,7 @@ import { Globals } from '../core/globals';
 import { Navigation } from '../core/navigation';
 import { TapGuard } from '../core/tap-guard';
 import { Shell } from '../core/shell';
-import { CardGlyph } from '../card/card-glyph';
+import { CardGlyph } from '../directives/card-glyph';
 import { CardNamePipe } from '../filters/card-name';
 import { LastCharsPipe } from '../filters/last-chars';
 

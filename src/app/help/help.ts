@@ -19,7 +19,7 @@ import { Globals } from '../core/globals';
 import { Navigation } from '../core/navigation';
 import { isRecord } from '../core/records';
 import { Translations } from '../core/translations';
-import { type MessageOrder, requiredText, touchedMessage, trimmed } from '../login/form-messages';
+import { type MessageOrder, requiredText, touchedMessage, trimmed } from '../directives/form-messages';
 
 const MESSAGE_MESSAGES: MessageOrder = [['required', 'HELP.REQUIRED']];
 

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { failureBody, isPositiveId } from '../core/api-types';
+import { businessPicture } from '../core/pictures';
 import { failureTexts } from '../core/failure-texts';
 import { AppState } from '../core/app-state';
 import { AppEvents } from '../core/events';
@@ -30,7 +31,7 @@ import { ListWindow } from '../core/list-window';
 import { prefersReducedMotion } from '../core/reduced-motion';
 import { textSearch } from '../filters/text-search';
 import { BranchRows, type BranchRow, type RowFace } from './branch-rows';
-import { BrandTitle } from './brand-title';
+import { BrandTitle } from '../directives/brand-title';
 import { Debounce } from './list-search';
 import { OverlayControllers } from '../core/overlay-controllers';
 
@@ -256,7 +257,7 @@ export class ListController implements TabRootScreen, OnDestroy {
   private faceOf(row: SubsidiaryRecord): RowFace {
     const business = row.business;
     return {
-      picture: isPositiveId(business?.id) ? `${this.appState.ImagesServer}/businesses/${Number(business.id)}.jpg` : null,
+      picture: businessPicture(this.appState.ImagesServer, business?.id),
       business: text(business?.name),
       distance: text(row.distance),
       name: text(row.name),

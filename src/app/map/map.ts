@@ -26,7 +26,7 @@ import type { SubsidiaryRecord } from '../core/subsidiary/subsidiary-record';
 import { TabRoot, type TabRootScreen } from '../core/tab-root';
 import { FakeMainTabs } from '../main/fake-main-tabs';
 import { Shell } from '../core/shell';
-import { BrandTitle } from '../list/brand-title';
+import { BrandTitle } from '../directives/brand-title';
 
 /** The map tab: the one map of the run, its place search, branch markers and locator. */
 @Component({

@@ -11,7 +11,7 @@ import { Order } from '../core/order/order';
 import { OrderModel } from '../core/order/order-model';
 import { type DoubtSettled, PLACING_BACKEND } from '../core/order/placing';
 import { DOUBT_TELLER } from '../core/popups';
-import { FakePlacingServer } from '../core/order/placing-testing';
+import { FakePlacingServer } from '../../testing/placing-server';
 import { REBUILD_BACKEND } from '../core/order/rebuild';
 import { Shell } from '../core/shell';
 import { Subsidiary } from '../core/subsidiary/subsidiary';

@@ -38,7 +38,7 @@ import { Subsidiary } from '../core/subsidiary/subsidiary';
 import type { SubsidiaryRecord } from '../core/subsidiary/subsidiary-record';
 import { TapLoader } from '../directives/tap-loader';
 import { TimespanPicker } from '../directives/timespan-picker';
-import { CardGlyph } from '../card/card-glyph';
+import { CardGlyph } from '../directives/card-glyph';
 import { MoneyPipe, currencyFormatFor } from '../filters/money';
 import { LastCharsPipe } from '../filters/last-chars';
 import { Shell } from '../core/shell';

@@ -16,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronDown, chevronForward, removeCircle, star, starOutline } from 'ionicons/icons';
 import { toPositiveId } from '../core/api-types';
+import { businessPicture, menuPicture } from '../core/pictures';
 import { AppEvents } from '../core/events';
 import { AppState } from '../core/app-state';
 import { Globals } from '../core/globals';
@@ -308,14 +309,11 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
 
   /** The item's picture; none for an id that is no positive whole number. */
   protected picture(item: MenuItem): string | null {
-    const id = toPositiveId(item.items ? item.promo_id : item.id);
-    if (id === null) return null;
-    return `${this.imagesServer}/${item.items ? 'menu_promos' : 'menu_items'}/${id}.jpg`;
+    return menuPicture(this.imagesServer, item);
   }
 
   protected businessPicture(branch: SubsidiaryRecord): string | null {
-    const id = toPositiveId(branch.business_id);
-    return id === null ? null : `${this.imagesServer}/businesses/${id}.jpg`;
+    return businessPicture(this.imagesServer, branch.business_id);
   }
 
   /** The list's alert for a branch that cannot be ordered from; then back. */
