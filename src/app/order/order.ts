@@ -26,7 +26,7 @@ import { LeaveConfirm } from '../core/leave-confirm';
 import { Menu } from '../core/menu';
 import { PAGE_TRANSITIONS } from '../core/native/page-transition';
 import { Navigation } from '../core/navigation';
-import { tabRootOf } from '../core/states';
+import { prefixedState, tabRootOf, type StateName, type TabRootName } from '../core/states';
 import type { Detail, DetailGroup, MainDetail, OrderDraft, OrderLine, ReOrderDraft, SubItem, SubItemsGroup } from '../core/order/menu-types';
 import { Order } from '../core/order/order';
 import { OrderModel } from '../core/order/order-model';
@@ -289,7 +289,7 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     const prefix = this.states.current_prefix;
     // The profile tab has no stored-cards screen; the add-card screen stands in.
     const screen = noCards || prefix === 'profile' ? 'card' : 'cards';
-    void this.navigation.go(`main.${prefix}-${screen}`);
+    void this.navigation.go(prefixedState(prefix, screen));
   }
 
   /** Restarts the markers' bounce after the content changed. */
@@ -318,7 +318,7 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
   }
 
   /** The one way out; a second call before the screen has been left does nothing. */
-  private Back(state?: string): void {
+  private Back(state?: StateName): void {
     if (!this.canAnimate) return;
     this.canAnimate = false;
     const draft = this.order;
@@ -335,7 +335,7 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     }, 150);
   }
 
-  private tabRoot(): string {
+  private tabRoot(): TabRootName {
     return tabRootOf(this.states.current_prefix);
   }
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { toPositiveId } from '../core/api-types';
 import { AppEvents } from '../core/events';
 import { Globals } from '../core/globals';
+import { prefixedState } from '../core/states';
 import { PAGE_TRANSITIONS } from '../core/native/page-transition';
 import { Navigation } from '../core/navigation';
 import { OpenBranch } from '../core/subsidiary/open-branch';
@@ -84,7 +85,7 @@ export class ReOrderLinks {
         void this.transitions.slide('up');
         return true;
       },
-      open: (id, animate) => void this.navigation.go(`main.${this.globals.states.current_prefix}-reorder`, { id }, { animate }),
+      open: (id, animate) => void this.navigation.go(prefixedState(this.globals.states.current_prefix, 'reorder'), { id }, { animate }),
       unavailable: () => void this.openBranch.sayUnavailable(),
       settled: () => this.events.broadcast('loading:hide'),
     });

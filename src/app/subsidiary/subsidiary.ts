@@ -24,7 +24,7 @@ import { LeaveConfirm } from '../core/leave-confirm';
 import { Menu, addId, removeId } from '../core/menu';
 import { PAGE_TRANSITIONS } from '../core/native/page-transition';
 import { Navigation } from '../core/navigation';
-import { tabRootOf } from '../core/states';
+import { prefixedState, tabRootOf, type TabRootName } from '../core/states';
 import { TapGuard } from '../core/tap-guard';
 import type { MainDetail, MenuGroup, MenuItem } from '../core/order/menu-types';
 import { Order } from '../core/order/order';
@@ -282,7 +282,7 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
     if (this.subsidiary) this.order.t_dyn = this.subsidiary.t_dyn ?? 0;
     const native = this.transitions.available;
     if (native) void this.transitions.slide('up');
-    setTimeout(() => void this.navigation.go(`main.${this.states.current_prefix}-order`, {}, { animate: !native }), 150);
+    setTimeout(() => void this.navigation.go(prefixedState(this.states.current_prefix, 'order'), {}, { animate: !native }), 150);
   }
 
   /** The bar's back action: with lines the customer confirms losing the order. */
@@ -323,7 +323,7 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
     if (!(await this.navigation.back())) await this.navigation.go(this.tabRoot(), {}, { direction: 'back' });
   }
 
-  private tabRoot(): string {
+  private tabRoot(): TabRootName {
     return tabRootOf(this.states.current_prefix);
   }
 
