@@ -15,7 +15,7 @@ import { NotificationsLoader } from '../core/notifications-loader';
 import { Orders } from '../core/orders';
 import { PlacingSession } from '../core/order/placing-session';
 import { Shell } from '../core/shell';
-import { type MessageOrder, emailText, requiredText, touchedMessage, trimmed } from './form-messages';
+import { type MessageOrder, emailText, requiredText, touchedMessage, trimmed } from '../directives/form-messages';
 import { SignInLanding } from './sign-in-landing';
 import { SignOut } from './sign-out';
 import { Dialogs } from '../core/dialogs';

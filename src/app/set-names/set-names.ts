@@ -24,7 +24,7 @@ import { APP_LIFECYCLE } from '../core/native/app';
 import { Navigation } from '../core/navigation';
 import { isRecord } from '../core/records';
 import { Shell } from '../core/shell';
-import { touchedMessage } from '../login/form-messages';
+import { touchedMessage } from '../directives/form-messages';
 import { CityChain, type CityChainOutcome } from './city-chain';
 import { NAME_MESSAGES, NICKNAME_MESSAGES, composedName, nameRule, nicknameRule } from './names-rules';
 
