@@ -1,4 +1,5 @@
 import type { HttpHeaders } from '@angular/common/http';
+import { isRecord } from './records';
 
 /** The account record of the authentication and user-update answers. */
 export interface User {
@@ -44,6 +45,16 @@ export interface ApiFailure<B = ApiErrorBody> {
   config?: ApiRequestInfo;
   /** The reason of a cancelled search ("scroll"), when one was given. */
   reason?: unknown;
+}
+
+/** True for a failed request's rejection: a record with a numeric status. */
+export function isApiFailure(value: unknown): value is ApiFailure {
+  return isRecord(value) && typeof value['status'] === 'number';
+}
+
+/** The body of a failed request, or undefined when the rejection is no request's failure. */
+export function failureBody(failure: unknown): unknown {
+  return isApiFailure(failure) ? failure.data : undefined;
 }
 
 export interface RequestOptions {
