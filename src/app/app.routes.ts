@@ -1,8 +1,8 @@
 import type { Type } from '@angular/core';
 import type { Route, Routes, UrlMatcher, UrlSegment } from '@angular/router';
 import { isPositiveId } from './core/api-types';
+import type { StateRouteData } from './core/state-route-data';
 import { SCREEN_STATES, type ScreenName, type ScreenState } from './core/states';
-
 
 type ScreenLoader = () => Promise<Type<unknown>>;
 
@@ -28,15 +28,6 @@ const SCREENS: Record<ScreenName, ScreenLoader> = {
   success: () => import('./success/success').then((m) => m.SuccessController),
   tutorial: () => import('./tutorial/tutorial').then((m) => m.TutorialController),
 };
-
-/** What every screen route carries: the state's name and its table entries. */
-export interface StateRouteData {
-  state: string;
-  tab: ScreenState['tab'];
-  parent_state: ScreenState['parent_state'];
-  rebuilt: boolean;
-  changeColor: '1' | false;
-}
 
 /** `<tab>/<screen>/<id>` where the id is a positive whole number written in digits. */
 export function idMatcher(path: string): UrlMatcher {

@@ -30,7 +30,7 @@ import { OrdersOnResume } from '../core/orders-on-resume';
 import { cardType } from '../filters/card-type';
 import { CardNamePipe } from '../filters/card-name';
 import { cardCreationBody, cardYears } from './card-body';
-import { CardGlyph } from './card-glyph';
+import { CardGlyph } from '../directives/card-glyph';
 
 const DIGIT = /\d/;
 

@@ -18,10 +18,11 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, trashOutline } from 'ionicons/icons';
 import { Account, type PaymentMethod } from '../core/account';
 import { Globals } from '../core/globals';
+import { prefixedState } from '../core/states';
 import { Navigation } from '../core/navigation';
 import { TapGuard } from '../core/tap-guard';
 import { Shell } from '../core/shell';
-import { CardGlyph } from '../card/card-glyph';
+import { CardGlyph } from '../directives/card-glyph';
 import { CardNamePipe } from '../filters/card-name';
 import { LastCharsPipe } from '../filters/last-chars';
 
@@ -118,7 +119,7 @@ export class CardsController implements ViewWillEnter, ViewDidEnter {
   }
 
   protected addCard(): void {
-    void this.navigation.go(`main.${this.states.current_prefix}-card`);
+    void this.navigation.go(prefixedState(this.states.current_prefix, 'card'));
   }
 
   /**

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Shell } from './shell';
 import { Navigation } from './navigation';
+import { prefixedState, type StateName } from './states';
 
 describe('Navigation', () => {
   let calls: string[];
@@ -25,12 +26,12 @@ describe('Navigation', () => {
     return TestBed.inject(Navigation);
   }
 
-  it.each<[string, string, Parameters<Navigation['go']>[1], Parameters<Navigation['go']>[2], boolean, string[]]>([
+  it.each<[string, StateName | null, Parameters<Navigation['go']>[1], Parameters<Navigation['go']>[2], boolean, string[]]>([
     ['a per-tab screen', 'main.list-cards', {}, {}, true, ['forward /main/list/cards animated=true']],
     ['a branch with its id', 'main.list-subsidiary', { id: 12 }, {}, true, ['forward /main/list/subsidiary/12 animated=true']],
     ['a tab root as history root', 'main.orders', {}, { root: true }, true, ['root /main/orders animated=true']],
     ['back without animation', 'main.map', {}, { direction: 'back', animate: false }, true, ['back /main/map animated=false']],
-    ['a state that does not exist', 'main.profile-cards', {}, {}, false, []],
+    ['a family the tab lacks', prefixedState('profile', 'cards'), {}, {}, false, []],
     ['an id that is no number', 'main.list-subsidiary', { id: '12abc' }, {}, false, []],
     ['no id where one is needed', 'main.list-reorder', {}, {}, false, []],
     ['the screen on view', 'main.list', {}, {}, true, []],
@@ -38,6 +39,19 @@ describe('Navigation', () => {
     const navigation = setUp();
     await expect(navigation.go(state, params, options)).resolves.toBe(result);
     expect(calls).toEqual(steps);
+  });
+
+  it('takes only the names of the state table', async () => {
+    const navigation = setUp();
+    // @ts-expect-error the profile tab has no stored-cards screen
+    await expect(navigation.go('main.profile-cards')).resolves.toBe(false);
+    // @ts-expect-error a typo
+    await expect(navigation.go('main.lists')).resolves.toBe(false);
+    // @ts-expect-error the abstract root opens no screen
+    await expect(navigation.go('main')).resolves.toBe(false);
+    // @ts-expect-error only success and tutorial take a data parameter
+    expect(navigation.paramsData('main.list-cards')).toEqual({});
+    expect(calls).toEqual([]);
   });
 
   it('applies pending options to the next change only within their window', async () => {

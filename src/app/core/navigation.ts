@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { OutletStack } from './outlet-stack';
 import { Shell } from './shell';
-import { stateOfUrl, stateUrl, findState } from './states';
+import { stateOfUrl, stateUrl, findState, type DataStateName, type StateName } from './states';
 
 export interface GoOptions {
   /** Make the target the root of its tab's history (no back button). */
@@ -18,22 +19,11 @@ export interface StateParams {
   data?: unknown;
 }
 
-/** The parts of Ionic's stack controller that dropping screens needs. */
-interface StackView {
-  stackId?: string;
-  ref: { destroy(): void };
-  unlistenEvents(): void;
-}
-interface StackInternals {
-  views: StackView[];
-  activeView?: StackView;
-  runningTask?: Promise<unknown>;
-}
-
 /**
  * Opens screen states by name (`main.list`, `main.list-subsidiary` with an id) over the
- * router and Ionic's stacks. A name that no state has, or an id that is not a positive
- * whole number, opens nothing and resolves false.
+ * router and Ionic's stacks. Names are typed from the state table, so a name that no state
+ * has does not compile. No state (a family the tab lacks, see `prefixedState`) or an id that
+ * is not a positive whole number opens nothing and resolves false.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
@@ -44,9 +34,9 @@ export class Navigation {
   private nextOptions: GoOptions | null = null;
   private nextOptionsTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
-  async go(state: string, params: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
-    const url = stateUrl(state, params.id);
-    if (url === null) return false;
+  async go(state: StateName | null, params: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
+    const url = state && stateUrl(state, params.id);
+    if (!url) return false;
     const pending = this.nextOptions ?? {};
     const animated = options.animate ?? pending.animate ?? true;
     const direction = options.root || options.direction === 'root' ? 'root' : (options.direction ?? (pending.root ? 'root' : 'forward'));
@@ -67,12 +57,12 @@ export class Navigation {
   }
 
   /** The `data` parameter the state was last opened with; an empty record unless given. */
-  paramsData<T = Record<string, unknown>>(state: string): T {
+  paramsData<T = Record<string, unknown>>(state: DataStateName): T {
     return (this.stateData.get(state) ?? {}) as T;
   }
 
   /** The name of the state on view, or '' before any screen has opened. */
-  currentState(): string {
+  currentState(): StateName | '' {
     return stateOfUrl(this.router.url)?.state.name ?? '';
   }
 
@@ -91,18 +81,12 @@ export class Navigation {
    * running screen change to finish first.
    */
   async dropOtherScreens(): Promise<void> {
-    const stack = this.stackInternals();
+    const stack = OutletStack.of(this.shell.outlet);
     if (!stack) return;
     // Called while a screen is entering: let the change register its transition, then wait for it.
     await new Promise((resolve) => setTimeout(resolve));
-    if (stack.runningTask) await stack.runningTask.catch(() => undefined);
-    const active = stack.activeView;
-    const dropped = stack.views.filter((view) => view !== active);
-    stack.views = stack.views.filter((view) => view === active);
-    for (const view of dropped) {
-      view.ref.destroy();
-      view.unlistenEvents();
-    }
+    await stack.settled();
+    stack.dropInactive();
     this.shell.refreshMenuDrag();
   }
 
@@ -112,10 +96,5 @@ export class Navigation {
     if (!outlet?.canGoBack()) return false;
     if (options.animate === false) this.navController.setDirection('back', false);
     return outlet.pop();
-  }
-
-  private stackInternals(): StackInternals | null {
-    const outlet = this.shell.outlet as unknown as { stackCtrl?: StackInternals } | null;
-    return outlet?.stackCtrl && Array.isArray(outlet.stackCtrl.views) ? outlet.stackCtrl : null;
   }
 }

@@ -1,4 +1,18 @@
-import { SCREEN_STATES, STATE_NAMES, findState, prefixedState, stateOfUrl, stateUrl } from './states';
+import type { TabName } from './globals';
+import {
+  SCREEN_STATES,
+  STATE_NAMES,
+  findState,
+  prefixedState,
+  stateOfUrl,
+  stateUrl,
+  tabRootOf,
+  type DataStateName,
+  type FamilyName,
+  type FamilyStateName,
+  type StateName,
+  type TabRootName,
+} from './states';
 
 describe('the state table', () => {
   it('holds the root and 68 screen states, each name once', () => {
@@ -81,7 +95,7 @@ describe('addresses', () => {
     expect(stateOfUrl(url)).toBeNull();
   });
 
-  it.each([
+  it.each<[TabName | '', FamilyName, StateName | null]>([
     ['list', 'cards', 'main.list-cards'],
     ['profile', 'city', 'main.profile-city'],
     ['profile', 'tutorial', 'main.profile-tutorial'],
@@ -90,5 +104,19 @@ describe('addresses', () => {
     ['', 'city', null],
   ])('prefix %j and screen %s → %s', (prefix, screen, name) => {
     expect(prefixedState(prefix, screen)).toBe(name);
+  });
+});
+
+describe('state names as types', () => {
+  it('derives a family\'s names from the tabs it lives in', () => {
+    expectTypeOf<FamilyStateName<'cards'>>().toEqualTypeOf<'main.map-cards' | 'main.list-cards' | 'main.recents-cards' | 'main.orders-cards'>();
+    expectTypeOf(prefixedState('list', 'reorder')).toEqualTypeOf<
+      'main.map-reorder' | 'main.list-reorder' | 'main.recents-reorder' | 'main.orders-reorder' | 'main.profile-reorder' | null
+    >();
+    expectTypeOf<DataStateName>().toEqualTypeOf<FamilyStateName<'success' | 'tutorial'>>();
+    expectTypeOf(tabRootOf('profile')).toEqualTypeOf<TabRootName>();
+    expectTypeOf<'main.login' | 'main.orders' | 'main.profile-set-names'>().toExtend<StateName>();
+    expectTypeOf<'main.profile-cards'>().not.toExtend<StateName>();
+    expectTypeOf<'main'>().not.toExtend<StateName>();
   });
 });

@@ -26,7 +26,7 @@ export type ScreenName =
 /** One screen state: its name, where it lives and how the tab outlet treats it. */
 export interface ScreenState {
   /** `main.list-subsidiary`. */
-  readonly name: string;
+  readonly name: StateName;
   /** The tab whose stack holds the screen. */
   readonly tab: TabName;
   /** Route path below `/main` without the id: `list/subsidiary`. */
@@ -47,8 +47,20 @@ export interface ScreenState {
 /** The abstract root of every state; its address is `/main`. */
 export const ROOT_STATE = 'main';
 
-export const TABS: readonly TabName[] = ['map', 'list', 'recents', 'orders', 'profile'];
-const FOUR_TABS: readonly TabName[] = ['map', 'list', 'recents', 'orders'];
+export const TABS = ['map', 'list', 'recents', 'orders', 'profile'] as const satisfies readonly TabName[];
+const FOUR_TABS = ['map', 'list', 'recents', 'orders'] as const satisfies readonly TabName[];
+
+/** The states that are not per-tab families (the tab roots, the sign-in screens): name, tab, path, screen. */
+const SINGLES = [
+  ['main.map', 'map', 'map', 'map'],
+  ['main.list', 'list', 'list', 'list'],
+  ['main.recents', 'recents', 'recents', 'recent'],
+  ['main.orders', 'orders', 'orders', 'orders'],
+  ['main.login', 'profile', 'profile/login', 'login'],
+  ['main.signup', 'profile', 'profile/signup', 'signup'],
+  ['main.recovery', 'profile', 'profile/recovery', 'recovery'],
+  ['main.password', 'profile', 'profile/password', 'password'],
+] as const satisfies readonly (readonly [`main.${string}`, TabName, string, ScreenName])[];
 
 interface Family {
   screen: string;
@@ -61,7 +73,8 @@ interface Family {
   takesData?: boolean;
 }
 
-const FAMILIES: readonly Family[] = [
+/** The per-tab families: one state `main.<tab>-<screen>` for each of their tabs. */
+const FAMILIES = [
   { screen: 'card', serves: 'card', tabs: TABS },
   { screen: 'cards', serves: 'cards', tabs: FOUR_TABS },
   { screen: 'city', serves: 'city', tabs: TABS },
@@ -75,27 +88,43 @@ const FAMILIES: readonly Family[] = [
   { screen: 'subsidiary', serves: 'subsidiary', tabs: TABS, hasId: true },
   { screen: 'success', serves: 'success', tabs: TABS, rebuilt: true, takesData: true },
   { screen: 'tutorial', serves: 'tutorial', tabs: TABS, rebuilt: true, takesData: true },
-];
+] as const satisfies readonly Family[];
 
-function single(name: string, tab: TabName, path: string, screen: ScreenName): ScreenState {
-  return { name, tab, path, screen, parent_state: tab, rebuilt: false, changeColor: false, hasId: false, takesData: false };
-}
+type FamilyEntry = (typeof FAMILIES)[number];
+
+/** A per-tab family: `cards`, `reorder`, `subsidiary`... */
+export type FamilyName = FamilyEntry['screen'];
+
+type MembersOf<F> = F extends { screen: infer S extends string; tabs: readonly (infer T extends TabName)[] } ? `main.${T}-${S}` : never;
+
+/** The states of a family, one for each tab it lives in: `main.list-cards`, but no `main.profile-cards`. */
+export type FamilyStateName<F extends FamilyName = FamilyName> = MembersOf<Extract<FamilyEntry, { screen: F }>>;
+
+/** The name of a screen state; the abstract root `main` is none. */
+export type StateName = (typeof SINGLES)[number][0] | FamilyStateName;
+
+/** The four tab roots. */
+export type TabRootName = 'main.map' | 'main.list' | 'main.recents' | 'main.orders';
+
+/** The states that take a `data` parameter outside the address. */
+export type DataStateName = FamilyStateName<Extract<FamilyEntry, { takesData: true }>['screen']>;
 
 function buildStates(): ScreenState[] {
-  const states: ScreenState[] = [
-    single('main.map', 'map', 'map', 'map'),
-    single('main.list', 'list', 'list', 'list'),
-    single('main.recents', 'recents', 'recents', 'recent'),
-    single('main.orders', 'orders', 'orders', 'orders'),
-    single('main.login', 'profile', 'profile/login', 'login'),
-    single('main.signup', 'profile', 'profile/signup', 'signup'),
-    single('main.recovery', 'profile', 'profile/recovery', 'recovery'),
-    single('main.password', 'profile', 'profile/password', 'password'),
-  ];
-  for (const family of FAMILIES) {
+  const states: ScreenState[] = SINGLES.map(([name, tab, path, screen]) => ({
+    name,
+    tab,
+    path,
+    screen,
+    parent_state: tab,
+    rebuilt: false,
+    changeColor: false,
+    hasId: false,
+    takesData: false,
+  }));
+  for (const family of FAMILIES as readonly Family[]) {
     for (const tab of family.tabs) {
       states.push({
-        name: `main.${tab}-${family.screen}`,
+        name: `main.${tab}-${family.screen}` as StateName,
         tab,
         path: `${tab}/${family.screen}`,
         screen: family.serves,
@@ -113,7 +142,7 @@ function buildStates(): ScreenState[] {
 /** Every screen state but the abstract root, in table order. */
 export const SCREEN_STATES: readonly ScreenState[] = Object.freeze(buildStates());
 
-const BY_NAME = new Map(SCREEN_STATES.map((state) => [state.name, state]));
+const BY_NAME = new Map<string, ScreenState>(SCREEN_STATES.map((state) => [state.name, state]));
 
 /** All state names: the root `main` and the 68 screen states. */
 export const STATE_NAMES: readonly string[] = [ROOT_STATE, ...SCREEN_STATES.map((state) => state.name)];
@@ -123,12 +152,12 @@ export function findState(name: string): ScreenState | undefined {
 }
 
 /** The tab roots: `main.map`, `main.list`, `main.recents`, `main.orders`. */
-export function isTabRoot(name: string): boolean {
+export function isTabRoot(name: string): name is TabRootName {
   return name === 'main.map' || name === 'main.list' || name === 'main.recents' || name === 'main.orders';
 }
 
 /** The root of a tab; the profile tab has none, and the list stands in for it. */
-export function tabRootOf(prefix: string | null | undefined): string {
+export function tabRootOf(prefix: TabName | '' | null | undefined): TabRootName {
   return prefix && prefix !== 'profile' ? `main.${prefix}` : 'main.list';
 }
 
@@ -158,8 +187,8 @@ export function stateOfUrl(url: string): { state: ScreenState; id: number | null
   return withId ? { state: withId, id: Number(last) } : null;
 }
 
-/** The per-tab state `main.<prefix>-<screen>` when it exists (the prefix may be empty). */
-export function prefixedState(prefix: string, screen: string): string | null {
-  const name = `main.${prefix}-${screen}`;
-  return prefix !== '' && BY_NAME.has(name) ? name : null;
+/** The family's state in the tab `prefix` when the family lives there (the prefix may be empty). */
+export function prefixedState<F extends FamilyName>(prefix: string, family: F): FamilyStateName<F> | null {
+  const name = `main.${prefix}-${family}`;
+  return prefix !== '' && BY_NAME.has(name) ? (name as FamilyStateName<F>) : null;
 }

@@ -4,6 +4,7 @@ import { Globals, type TabName } from './globals';
 import { Menu } from './menu';
 import { OrderModel } from './order/order-model';
 import { Orders } from './orders';
+import type { TabRootName } from './states';
 
 /** What a tab root shows for the inert copy of the tab strip, and its spinner flag. */
 export interface TabRootScreen {
@@ -43,7 +44,7 @@ export class TabRoot {
   private readonly zone = inject(NgZone);
 
   /** Before the screen enters: the prefix, the tab strip's copy, the spinner. */
-  willEnter(screen: TabRootScreen, state: string, tab: TabName): void {
+  willEnter(screen: TabRootScreen, state: TabRootName, tab: TabName): void {
     this.zone.run(() => {
       this.globals.setState(state, tab);
       screen.currentView = tab;

@@ -1,4 +1,4 @@
-import type { ComboItemEntry, OrderItemEntry } from '../core/order/order-request';
+import type { ComboItemEntry, OrderItemEntry } from '../core/order/order-items';
 
 /** The fields of a draft line that go into an order request. */
 interface MarkedOption {

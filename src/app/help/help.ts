@@ -11,15 +11,15 @@ import { IonicTextarea } from '../directives/ionic-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { StateRouteData } from '../app.routes';
 import { Account } from '../core/account';
 import type { ApiFailure } from '../core/api-types';
 import { fullMessages, wasReported } from '../core/failure-texts';
 import { Globals } from '../core/globals';
 import { Navigation } from '../core/navigation';
+import type { StateRouteData } from '../core/state-route-data';
 import { isRecord } from '../core/records';
 import { Translations } from '../core/translations';
-import { type MessageOrder, requiredText, touchedMessage, trimmed } from '../login/form-messages';
+import { type MessageOrder, requiredText, touchedMessage, trimmed } from '../directives/form-messages';
 
 const MESSAGE_MESSAGES: MessageOrder = [['required', 'HELP.REQUIRED']];
 

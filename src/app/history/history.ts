@@ -8,12 +8,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { StateRouteData } from '../app.routes';
 import { Globals } from '../core/globals';
 import type { OrderRecord } from '../core/order/order-record';
 import { Orders } from '../core/orders';
 import { Shell } from '../core/shell';
-import { stateUrl } from '../core/states';
+import type { StateRouteData } from '../core/state-route-data';
+import { stateUrl, tabRootOf } from '../core/states';
 import { OrderDetail } from '../orders/order-detail';
 import { BusinessPicture } from '../recent/business-picture';
 import { PastOrders } from '../recent/past-orders';
@@ -36,7 +36,7 @@ export class HistoryController {
   protected readonly past = new PastOrders();
   private readonly data = this.route.snapshot.data as Partial<StateRouteData>;
   /** Where the back control leads when the tab's stack holds nothing before the history. */
-  protected readonly tabRoot = stateUrl(`main.${this.data.parent_state ?? 'list'}`) ?? '/main/list';
+  protected readonly tabRoot = stateUrl(tabRootOf(this.data.parent_state)) ?? '/main/list';
 
   isLoaded = false;
 

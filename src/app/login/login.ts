@@ -16,7 +16,7 @@ import { Orders } from '../core/orders';
 import { PlacingSession } from '../core/order/placing-session';
 import { Translations } from '../core/translations';
 import { Shell } from '../core/shell';
-import { type MessageOrder, emailText, requiredText, touchedMessage, trimmed } from './form-messages';
+import { type MessageOrder, emailText, requiredText, touchedMessage, trimmed } from '../directives/form-messages';
 import { SignInLanding } from './sign-in-landing';
 import { SignOut } from './sign-out';
 import { OverlayControllers } from '../core/overlay-controllers';

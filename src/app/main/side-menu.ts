@@ -1,18 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { Globals, type NavigationStates } from '../core/globals';
-import { prefixedState } from '../core/states';
+import { prefixedState, type FamilyName, type StateName } from '../core/states';
 
 export interface SideMenuEntry {
   /** Translation key of the entry's text. */
   readonly text: string;
   readonly icon: string;
   /** The state it opens; null when the current prefix has no such state. */
-  readonly state: string | null;
+  readonly state: StateName | null;
   /** The log-out entry closes the menu through `menuCloser` (no animation). */
   readonly closer: boolean;
 }
 
-const PER_TAB: readonly { text: string; icon: string; screen: string }[] = [
+const PER_TAB: readonly { text: string; icon: string; screen: FamilyName }[] = [
   { text: 'INDEX.PAYMENT', icon: 'menu-cards', screen: 'cards' },
   { text: 'INDEX.HISTORIC', icon: 'menu-history', screen: 'history' },
   { text: 'INDEX.ACCOUNT', icon: 'menu-account', screen: 'profile' },

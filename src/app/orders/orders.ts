@@ -25,7 +25,7 @@ import { TimespanCounter } from '../directives/timespan-counter';
 import { TimespanPicker } from '../directives/timespan-picker';
 import { LocalDatePipe } from '../filters/local-date';
 import { ResolveOrderStatusCodePipe } from '../filters/order-status';
-import { BrandTitle } from '../list/brand-title';
+import { BrandTitle } from '../directives/brand-title';
 import { FakeMainTabs } from '../main/fake-main-tabs';
 import { OrderDetail } from './order-detail';
 import { tickOrders, tickOrder } from './order-countdown';

@@ -1,4 +1,4 @@
-import type { MessageOrder } from '../login/form-messages';
+import type { MessageOrder } from '../directives/form-messages';
 
 /** The current password shows only its empty message; other breaches just keep "Ok" off. */
 export const CURRENT_PASSWORD_MESSAGES: MessageOrder = [['required', 'PASSWORD.TYPE_PASSWORD']];

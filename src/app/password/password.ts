@@ -17,7 +17,7 @@ import { SessionService } from '../core/credentials/session-service';
 import { Navigation } from '../core/navigation';
 import { Shell } from '../core/shell';
 import { Translations } from '../core/translations';
-import { touchedMessage } from '../login/form-messages';
+import { touchedMessage } from '../directives/form-messages';
 import { passwordErrors } from '../signup/password-rule';
 import { type ChangeOutcome, changeAnswer } from './change-answer';
 import { CONFIRMATION_MESSAGES, CURRENT_PASSWORD_MESSAGES, NEW_PASSWORD_MESSAGES } from './password-messages';

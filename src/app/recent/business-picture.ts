@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { toPositiveId } from '../core/api-types';
 import { AppState } from '../core/app-state';
+import { businessPicture } from '../core/pictures';
 
 /** A business's round picture from the image server; the brand colours where it has none. */
 @Component({
@@ -20,8 +20,5 @@ export class BusinessPicture {
 
   protected readonly failed = signal<string | null>(null);
   /** Only a positive whole id names a picture. */
-  protected readonly address = computed(() => {
-    const id = toPositiveId(this.businessId());
-    return id === null ? null : `${this.app.ImagesServer}/businesses/${id}.jpg`;
-  });
+  protected readonly address = computed(() => businessPicture(this.app.ImagesServer, this.businessId()));
 }

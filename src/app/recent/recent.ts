@@ -20,7 +20,7 @@ import { Shell } from '../core/shell';
 import { TabRoot, type TabRootScreen } from '../core/tab-root';
 import { TapLoader } from '../directives/tap-loader';
 import { LocalDatePipe } from '../filters/local-date';
-import { BrandTitle } from '../list/brand-title';
+import { BrandTitle } from '../directives/brand-title';
 import { FakeMainTabs } from '../main/fake-main-tabs';
 import { OrderDetail } from '../orders/order-detail';
 import { ReOrderLinks } from '../orders/reorder-link';

@@ -18,7 +18,7 @@ import { unreportedFailureTexts } from '../core/failure-texts';
 import { Deployment } from '../core/config';
 import { Globals } from '../core/globals';
 import { Navigation } from '../core/navigation';
-import { type MessageOrder, emailText, requiredText, touchedMessage, trimmed } from '../login/form-messages';
+import { type MessageOrder, emailText, requiredText, touchedMessage, trimmed } from '../directives/form-messages';
 
 const EMAIL_MESSAGES: MessageOrder = [
   ['email', 'RECOVERY.INVALID_EMAIL'],

@@ -1,5 +1,5 @@
 import { FormControl } from '@angular/forms';
-import { firstMessage } from '../login/form-messages';
+import { firstMessage } from '../directives/form-messages';
 import { NAME_MESSAGES, NICKNAME_MESSAGES, nameRule, nicknameRule } from './names-rules';
 
 const nameMessage = (value: string) => firstMessage(nameRule(new FormControl(value)), NAME_MESSAGES);

@@ -1,5 +1,5 @@
 import type { ValidatorFn } from '@angular/forms';
-import { type MessageOrder, trimmed } from '../login/form-messages';
+import { type MessageOrder, trimmed } from '../directives/form-messages';
 
 export const NAME_MIN = 7;
 export const NAME_MAX = 25;

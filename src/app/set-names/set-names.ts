@@ -25,7 +25,7 @@ import { Navigation } from '../core/navigation';
 import { isRecord } from '../core/records';
 import { Shell } from '../core/shell';
 import { Translations, textsOrKeys } from '../core/translations';
-import { touchedMessage } from '../login/form-messages';
+import { touchedMessage } from '../directives/form-messages';
 import { CityChain, type CityChainOutcome } from './city-chain';
 import { NAME_MESSAGES, NICKNAME_MESSAGES, composedName, nameRule, nicknameRule } from './names-rules';
 

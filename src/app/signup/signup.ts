@@ -16,7 +16,7 @@ import { Deployment } from '../core/config';
 import { Globals } from '../core/globals';
 import { BrowserService } from '../core/native/browser';
 import { Navigation } from '../core/navigation';
-import { type MessageOrder, emailText, requiredText, touchedMessage, trimmed } from '../login/form-messages';
+import { type MessageOrder, emailText, requiredText, touchedMessage, trimmed } from '../directives/form-messages';
 import { SignOut } from '../login/sign-out';
 import { PASSWORD_MESSAGES, passwordErrors } from './password-rule';
 

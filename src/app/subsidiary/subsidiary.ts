@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, NgZone, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,8 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronDown, chevronForward, removeCircle, star, starOutline } from 'ionicons/icons';
 import { toPositiveId } from '../core/api-types';
-import { Language } from '../core/startup/language';
-import { businessHours } from '../filters/business-hours';
+import { businessPicture, menuPicture } from '../core/pictures';
 import { AppEvents } from '../core/events';
 import { AppState } from '../core/app-state';
 import { Globals } from '../core/globals';
@@ -26,15 +24,15 @@ import { LeaveConfirm } from '../core/leave-confirm';
 import { Menu, addId, removeId } from '../core/menu';
 import { PAGE_TRANSITIONS } from '../core/native/page-transition';
 import { Navigation } from '../core/navigation';
-import { tabRootOf } from '../core/states';
+import { prefixedState, tabRootOf, type TabRootName } from '../core/states';
 import { TapGuard } from '../core/tap-guard';
 import type { MainDetail, MenuGroup, MenuItem } from '../core/order/menu-types';
 import { Order } from '../core/order/order';
 import { Placing } from '../core/order/placing';
 import { OrderModel } from '../core/order/order-model';
+import { OpenBranch } from '../core/subsidiary/open-branch';
 import { Subsidiary } from '../core/subsidiary/subsidiary';
 import type { SubsidiaryRecord } from '../core/subsidiary/subsidiary-record';
-import { Translations, textsOrKeys } from '../core/translations';
 import { Shell } from '../core/shell';
 import { MoneyPipe, currencyFormatFor } from '../filters/money';
 import { FoldOnCreate } from './fold-on-create';
@@ -88,11 +86,9 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
   private readonly transitions = inject(PAGE_TRANSITIONS);
   private readonly shell = inject(Shell);
   private readonly leaveConfirm = inject(LeaveConfirm);
-  private readonly alerts = inject(AlertController);
-  private readonly translations = inject(Translations);
+  private readonly openBranch = inject(OpenBranch);
   private readonly events = inject(AppEvents);
   private readonly app = inject(AppState);
-  private readonly language = inject(Language);
   private readonly zone = inject(NgZone);
   private readonly placing = inject(Placing);
   protected readonly states = inject(Globals).states;
@@ -167,19 +163,17 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
     let current = this.subsidiaries.getFullSubsidiary();
     if (!current || Number(current.id) !== branchId) {
       // Opened by address: the open check that the list or the map would have made.
-      try {
-        current = (await this.subsidiaries.getSubsidiary(branchId)).data;
-      } catch {
+      const check = await this.openBranch.check(branchId);
+      if (check.kind === 'failed') {
         if (run === this.loadRun) this.loadState = 'menu-failed';
         return;
       }
       if (run !== this.loadRun) return;
-      if (current?.currently_open !== true) {
+      if (check.kind === 'closed') {
         await this.unavailable();
         return;
       }
-      current.today_open = businessHours(current, 'open', this.language.data.locale);
-      current.today_close = businessHours(current, 'close', this.language.data.locale);
+      current = this.openBranch.withTodaysHours(check.branch);
       this.subsidiaries.setSubsidiary(current);
     }
     this.subsidiary = current;
@@ -194,7 +188,7 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
     try {
       const answer = await this.menuService.getMenu({ subsidiary_id: branchId });
       const tree = Array.isArray(answer.data) ? answer.data : [];
-      this.menuService.data.list.length = 0;
+      this.menuService.emptyList();
       if (tree.length === 0) {
         this.isLoaded = true;
         this.loadState = 'loaded';
@@ -288,23 +282,20 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
     if (this.subsidiary) this.order.t_dyn = this.subsidiary.t_dyn ?? 0;
     const native = this.transitions.available;
     if (native) void this.transitions.slide('up');
-    setTimeout(() => void this.navigation.go(`main.${this.states.current_prefix}-order`, {}, { animate: !native }), 150);
+    setTimeout(() => void this.navigation.go(prefixedState(this.states.current_prefix, 'order'), {}, { animate: !native }), 150);
   }
 
   /** The bar's back action: with lines the customer confirms losing the order. */
   protected async closeMenu(): Promise<void> {
     if (this.order.items.length === 0) {
       this.orderModel.reset();
-      this.menu.length = 0;
-      this.closedGroups.length = 0;
-      this.openedGroups.length = 0;
-      this.expandedItems.length = 0;
+      this.menuService.emptyAll();
       await this.navigation.back();
       return;
     }
     if (!(await this.leaveConfirm.ask())) return;
     this.orderModel.reset();
-    this.menu.length = 0;
+    this.menuService.emptyList();
     await this.navigation.back();
   }
 
@@ -318,27 +309,21 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
 
   /** The item's picture; none for an id that is no positive whole number. */
   protected picture(item: MenuItem): string | null {
-    const id = toPositiveId(item.items ? item.promo_id : item.id);
-    if (id === null) return null;
-    return `${this.imagesServer}/${item.items ? 'menu_promos' : 'menu_items'}/${id}.jpg`;
+    return menuPicture(this.imagesServer, item);
   }
 
   protected businessPicture(branch: SubsidiaryRecord): string | null {
-    const id = toPositiveId(branch.business_id);
-    return id === null ? null : `${this.imagesServer}/businesses/${id}.jpg`;
+    return businessPicture(this.imagesServer, branch.business_id);
   }
 
   /** The list's alert for a branch that cannot be ordered from; then back. */
   private async unavailable(): Promise<void> {
-    const texts = await textsOrKeys(this.translations, ['COMMON.SORRY', 'COMMON.UNAVAILABLE_SUBSIDIARY']);
-    const alert = await this.alerts.create({ header: texts['COMMON.SORRY'], message: texts['COMMON.UNAVAILABLE_SUBSIDIARY'], buttons: ['OK'] });
-    await alert.present();
-    await alert.onDidDismiss();
+    await this.openBranch.sayUnavailable();
     this.isLoaded = true;
     if (!(await this.navigation.back())) await this.navigation.go(this.tabRoot(), {}, { direction: 'back' });
   }
 
-  private tabRoot(): string {
+  private tabRoot(): TabRootName {
     return tabRootOf(this.states.current_prefix);
   }
 

@@ -9,12 +9,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { StateRouteData } from '../app.routes';
 import { AppState } from '../core/app-state';
 import { Deployment } from '../core/config';
 import { Globals } from '../core/globals';
 import { Navigation } from '../core/navigation';
 import { Shell } from '../core/shell';
+import type { StateRouteData } from '../core/state-route-data';
 import { OrderModel } from '../core/order/order-model';
 
 /** The clip of the app's language on the service's web host; English until the language is known. */

@@ -2,9 +2,9 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { InfoBoxOptions, MarkerCluster, MarkupMarker } from '../../../lib/map-plugins-api';
-import { isPositiveId } from '../api-types';
 import { isRecord } from '../records';
 import { AppState } from '../app-state';
+import { businessPicture } from '../pictures';
 import { mapPlugins, mapsNamespace } from '../maps/maps-globals';
 import type { SubsidiaryRecord } from '../subsidiary/subsidiary-record';
 import { deepMerge, idsInOrder } from './deep-merge';
@@ -196,7 +196,8 @@ export class MapMarkers {
       picture.width = size;
       picture.height = size;
     }
-    if (record && isPositiveId(record.business_id)) picture.src = `${this.appState.ImagesServer}/businesses/${Number(record.business_id)}.jpg`;
+    const address = businessPicture(this.appState.ImagesServer, record?.business_id);
+    if (address !== null) picture.src = address;
     picture.addEventListener('error', () => picture.classList.add('missing'), { once: true });
     return picture;
   }

@@ -1,21 +1,5 @@
 import { formatOrder, type FormattableLine } from '../../filters/format-order';
-
-/** One combo part of a combo line in an order request. */
-export interface ComboItemEntry {
-  group_id?: number;
-  item_id: number;
-  size_id: number;
-  details: number[];
-}
-
-/** One line of an order request. */
-export interface OrderItemEntry {
-  item_id: number;
-  promo_id?: number;
-  main_details: number;
-  details?: number[];
-  items?: ComboItemEntry[];
-}
+import type { OrderItemEntry } from './order-items';
 
 /** The body of `POST /orders` and `POST /validate_coupon`, keys in this order. */
 export interface OrderRequest {

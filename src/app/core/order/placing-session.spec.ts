@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { SECURE_STORE, type SecureStore } from '../native/secure-store';
 import { PLACING_BACKEND, Placing } from './placing';
 import { PlacingSession } from './placing-session';
-import { FakePlacingServer } from './placing-testing';
+import { FakePlacingServer } from '../../../testing/placing-server';
 
 describe('the placing session end', () => {
   it.each([

@@ -5,7 +5,7 @@ import { createDraft } from './order-draft';
 import type { OrderRecord } from './order-record';
 import { DOUBT_TELLER } from '../popups';
 import { type DoubtSettled, PLACING_BACKEND, Placing } from './placing';
-import { FakePlacingServer as FakeServer, type PlacingFault, settled } from './placing-testing';
+import { FakePlacingServer as FakeServer, type PlacingFault, settled } from '../../../testing/placing-server';
 
 const card: PaymentMethod = { id: 21, card_type: 'visa', account: '4242', is_default: true } as PaymentMethod;
 

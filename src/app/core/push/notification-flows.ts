@@ -1,5 +1,6 @@
 import type { ApiAnswer } from '../api-types';
 import { isRecord } from '../records';
+import { prefixedState, type StateName } from '../states';
 import type { OrderRecord } from '../order/order-record';
 import {
   FAILURE_ROWS,
@@ -48,7 +49,7 @@ export interface FlowPorts {
   currentState(): string;
   /** The tab prefix in use now. */
   prefix(): string;
-  go(state: string, id?: number): void;
+  go(state: StateName, id?: number): void;
   /** The native slide into the checkout, where the facility is present. */
   slideUp(): void;
   broadcast(event: 'LIST:UPDATE' | 'RECENT:UPDATE' | 'MAP:UPDATE'): void;
@@ -315,7 +316,8 @@ export class NotificationFlows {
     session.later(
       () => {
         session.ports.restartPolling();
-        session.ports.go(`main.${session.ports.prefix()}-reorder`, record.order_id);
+        const state = prefixedState(session.ports.prefix(), 'reorder');
+        if (state) session.ports.go(state, record.order_id);
       },
       REORDER_DELAY_MS,
     );

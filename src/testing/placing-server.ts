@@ -1,10 +1,10 @@
-import type { ApiAnswer, ApiFailure } from '../api-types';
-import type { OrderDraft } from './menu-types';
-import { type CouponAnswer, type ServerData, notSent } from './order-endpoints';
-import type { OrderRecord } from './order-record';
-import type { ProcessParams } from './order-request';
-import { chargedTotal } from './orders-rules';
-import type { PlacingBackend, PlacingDoubt } from './placing';
+import type { ApiAnswer, ApiFailure } from '../app/core/api-types';
+import type { OrderDraft } from '../app/core/order/menu-types';
+import { type CouponAnswer, type ServerData, notSent } from '../app/core/order/order-endpoints';
+import type { OrderRecord } from '../app/core/order/order-record';
+import type { ProcessParams } from '../app/core/order/order-request';
+import { chargedTotal } from '../app/core/order/orders-rules';
+import type { PlacingBackend, PlacingDoubt } from '../app/core/order/placing';
 
 // For tests: a small server behind the placing flow, with a device clock and its timers.
 
