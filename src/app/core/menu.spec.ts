@@ -1,4 +1,6 @@
-import { addId, markMenu, removeId, type MenuTreeGroup } from './menu';
+import { TestBed } from '@angular/core/testing';
+import { Api } from './api';
+import { Menu, addId, markMenu, removeId, type MenuTreeGroup } from './menu';
 
 describe('menu memory', () => {
   const tree = (): MenuTreeGroup[] => [
@@ -30,5 +32,26 @@ describe('menu memory', () => {
     ids.push(5);
     removeId(ids, 5);
     expect(ids).toEqual([6]);
+  });
+});
+
+describe('emptying the menu', () => {
+  it.each<[string, (menu: Menu) => void, number[]]>([
+    ['the tree only', (menu) => menu.emptyList(), [0, 1, 1, 1]],
+    ['the tree, closed and unfolded (opened groups stay)', (menu) => menu.resetMenu(), [0, 0, 1, 0]],
+    ['the tree and the whole memory', (menu) => menu.emptyAll(), [0, 0, 0, 0]],
+  ])('%s, in place', (_, empty, left) => {
+    TestBed.configureTestingModule({ providers: [{ provide: Api, useValue: {} }] });
+    const menu = TestBed.inject(Menu);
+    const { list, closedGroups, openedGroups, expandedItems } = menu.data;
+    list.push({ id: 1, name: 'Soups' });
+    closedGroups.push(2);
+    openedGroups.push(3);
+    expandedItems.push(4);
+    empty(menu);
+    const arrays = [list, closedGroups, openedGroups, expandedItems];
+    expect(arrays.map((ids) => ids.length)).toEqual(left);
+    // The screen binds these very arrays.
+    expect([menu.data.list, menu.data.closedGroups, menu.data.openedGroups, menu.data.expandedItems].every((ids, at) => ids === arrays[at])).toBe(true);
   });
 });

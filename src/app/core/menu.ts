@@ -61,11 +61,22 @@ export class Menu {
     return this.api.get<MenuGroup[]>('/menu_items', { params: { subsidiary_id: String(query.subsidiary_id) } });
   }
 
-  /** Empties the list and the closed and unfolded memory; opened groups are kept. */
-  resetMenu(): void {
+  /** Empties the tree only, keeping the memory (before a load fills it, leaving a menu with lines). */
+  emptyList(): void {
     this.data.list.length = 0;
+  }
+
+  /** Empties the tree and the closed and unfolded memory; opened groups are kept (a tab root, a placed order). */
+  resetMenu(): void {
+    this.emptyList();
     this.data.closedGroups.length = 0;
     this.data.expandedItems.length = 0;
+  }
+
+  /** Empties the tree and the whole memory (leaving a menu without lines). */
+  emptyAll(): void {
+    this.resetMenu();
+    this.data.openedGroups.length = 0;
   }
 
   /** Marks the tree from the memory and puts its groups into `list` in place. */

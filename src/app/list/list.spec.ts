@@ -11,41 +11,8 @@ import { Subsidiary } from '../core/subsidiary/subsidiary';
 import type { SubsidiaryRecord } from '../core/subsidiary/subsidiary-record';
 import { Translations } from '../core/translations';
 import { ListController } from './list';
-import { openBranch } from './open-branch';
 
 const record = (id: unknown, open = true) => ({ id, currently_open: open, business: { id: 1, name: 'A' } }) as unknown as SubsidiaryRecord;
-
-describe('openBranch', () => {
-  it.each`
-    case                 | id      | answer                                          | opens    | alert
-    ${'open'}            | ${7}    | ${() => Promise.resolve({ data: { currently_open: true } })}  | ${true}  | ${false}
-    ${'closed'}          | ${7}    | ${() => Promise.resolve({ data: { currently_open: false } })} | ${false} | ${true}
-    ${'check fails'}     | ${7}    | ${() => Promise.reject({ status: 500 })}                      | ${false} | ${true}
-    ${'no body'}         | ${7}    | ${() => Promise.resolve({ data: null })}                      | ${false} | ${true}
-    ${'bad id'}          | ${'7/x'} | ${() => Promise.resolve({ data: { currently_open: true } })} | ${false} | ${true}
-    ${'zero id'}         | ${0}    | ${() => Promise.resolve({ data: { currently_open: true } })}  | ${false} | ${true}
-  `('$case', async ({ id, answer, opens, alert }) => {
-    const branch = record(id);
-    const deps = {
-      getSubsidiary: vi.fn(answer as () => Promise<{ data: { currently_open: boolean } | null }>),
-      hours: vi.fn((_r: SubsidiaryRecord, type: string) => (type === 'open' ? '8:00 AM' : '9:00 PM')),
-      setSubsidiary: vi.fn(),
-      openMenu: vi.fn(),
-      unavailable: vi.fn(),
-    };
-    await expect(openBranch(branch, deps)).resolves.toBe(opens);
-    expect(deps.unavailable).toHaveBeenCalledTimes(alert ? 1 : 0);
-    if (opens) {
-      expect(deps.setSubsidiary).toHaveBeenCalledWith(branch);
-      expect(branch).toMatchObject({ today_open: '8:00 AM', today_close: '9:00 PM' });
-      expect(deps.openMenu).toHaveBeenCalledWith(7);
-    } else {
-      expect(deps.setSubsidiary).not.toHaveBeenCalled();
-      expect(deps.openMenu).not.toHaveBeenCalled();
-    }
-    if (typeof id !== 'number' || id <= 0) expect(deps.getSubsidiary).not.toHaveBeenCalled();
-  });
-});
 
 describe('ListController search', () => {
   function setUp(position: () => Promise<unknown>, answer: () => Promise<unknown>) {

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { type ApiFailure, isPositiveId } from '../core/api-types';
+import { failureBody, isPositiveId } from '../core/api-types';
 import { businessPicture } from '../core/pictures';
 import { failureTexts } from '../core/failure-texts';
 import { AppState } from '../core/app-state';
@@ -18,9 +18,8 @@ import { AppEvents } from '../core/events';
 import type { TabName } from '../core/globals';
 import { Location } from '../core/location/location';
 import { Navigation } from '../core/navigation';
-import { Language } from '../core/startup/language';
 import { Businesses } from '../core/subsidiary/businesses';
-import { Subsidiary } from '../core/subsidiary/subsidiary';
+import { OpenBranch } from '../core/subsidiary/open-branch';
 import type { SubsidiaryRecord } from '../core/subsidiary/subsidiary-record';
 import { TabRoot, type TabRootScreen } from '../core/tab-root';
 import { SearchLabel } from '../directives/search-label';
@@ -30,12 +29,10 @@ import { Shell } from '../core/shell';
 import { Translations } from '../core/translations';
 import { ListWindow } from '../core/list-window';
 import { prefersReducedMotion } from '../core/reduced-motion';
-import { businessHours } from '../filters/business-hours';
 import { textSearch } from '../filters/text-search';
 import { BranchRows, type BranchRow, type RowFace } from './branch-rows';
 import { BrandTitle } from '../directives/brand-title';
 import { Debounce } from './list-search';
-import { openBranch } from './open-branch';
 import { OverlayControllers } from '../core/overlay-controllers';
 
 export const FILTER_PAUSE_MS = 1000;
@@ -73,12 +70,11 @@ export class ListController implements TabRootScreen, OnDestroy {
   private readonly events = inject(AppEvents);
   private readonly location = inject(Location);
   private readonly businesses = inject(Businesses);
-  private readonly subsidiary = inject(Subsidiary);
+  private readonly openBranch = inject(OpenBranch);
   private readonly navigation = inject(Navigation);
   // The alert component comes in a chunk of its own: this screen may be the first to show.
   private readonly overlays = inject(OverlayControllers);
   private readonly translations = inject(Translations);
-  private readonly language = inject(Language);
   protected readonly appState = inject(AppState);
 
   /** The inert tab strip is drawn only while the real tab bar is hidden (during screen changes). */
@@ -173,7 +169,7 @@ export class ListController implements TabRootScreen, OnDestroy {
       if (answer.status === 200 && Array.isArray(answer.data)) this.subsidiaries = answer.data;
     } catch (failure) {
       // The session layer's substitutes carry their text (no connection) for this alert.
-      const message = failureTexts((failure as ApiFailure | undefined)?.data)[0];
+      const message = failureTexts(failureBody(failure))[0];
       if (message !== undefined) void this.showError(message);
     } finally {
       // The spinner goes and the first rows come in above "See more" (the page is drawn later).
@@ -211,13 +207,12 @@ export class ListController implements TabRootScreen, OnDestroy {
   /** A tap on an enabled row. */
   openSubsidiary(record: SubsidiaryRecord): void {
     if (!record.currently_open) return;
-    void openBranch(record, {
-      getSubsidiary: (id) => this.subsidiary.getSubsidiary(id),
-      hours: (branch, type) => businessHours(branch, type, this.language.data.locale),
-      setSubsidiary: (branch) => this.subsidiary.setSubsidiary(branch),
-      openMenu: (id) => void this.navigation.go('main.list-subsidiary', { id }),
-      unavailable: () => void this.showUnavailable(),
-    });
+    // Once the unavailable alert has closed, the activation refreshes the rows' open states.
+    void this.openBranch.openFromTab(
+      record,
+      (id) => void this.navigation.go('main.list-subsidiary', { id }),
+      () => this.activate(),
+    );
   }
 
   /** Once per answer or applied text, not per change detection. */
@@ -273,13 +268,6 @@ export class ListController implements TabRootScreen, OnDestroy {
   private async showError(message: string): Promise<void> {
     const [title, text] = await Promise.all([this.translations.text('COMMON.ERROR'), this.translations.text(message)]);
     const alert = await (await this.overlays.alerts()).create({ header: title, message: text, buttons: ['OK'] });
-    await alert.present();
-  }
-
-  private async showUnavailable(): Promise<void> {
-    const [title, text] = await Promise.all([this.translations.text('COMMON.SORRY'), this.translations.text('COMMON.UNAVAILABLE_SUBSIDIARY')]);
-    const alert = await (await this.overlays.alerts()).create({ header: title, message: text, buttons: ['OK'] });
-    void alert.onDidDismiss().then(() => this.activate());
     await alert.present();
   }
 }

@@ -1,7 +1,6 @@
 /// <reference types="google.maps" />
 import { ChangeDetectionStrategy, Component, type ElementRef, type OnDestroy, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonicIcon } from '../directives/ionic-icon';
@@ -21,16 +20,13 @@ import { ConnectivityMonitor } from '../core/maps/connectivity-monitor';
 import { mapsNamespace } from '../core/maps/maps-globals';
 import { SdkMaps } from '../core/maps/sdk-maps';
 import { Navigation } from '../core/navigation';
-import { Language } from '../core/startup/language';
+import { OpenBranch } from '../core/subsidiary/open-branch';
 import { Subsidiary } from '../core/subsidiary/subsidiary';
 import type { SubsidiaryRecord } from '../core/subsidiary/subsidiary-record';
 import { TabRoot, type TabRootScreen } from '../core/tab-root';
 import { FakeMainTabs } from '../main/fake-main-tabs';
 import { Shell } from '../core/shell';
-import { Translations } from '../core/translations';
-import { businessHours } from '../filters/business-hours';
 import { BrandTitle } from '../directives/brand-title';
-import { openBranch } from '../list/open-branch';
 
 /** The map tab: the one map of the run, its place search, branch markers and locator. */
 @Component({
@@ -52,9 +48,7 @@ export class MapController implements TabRootScreen, MapScope, OnDestroy {
   private readonly connectivity = inject(ConnectivityMonitor);
   private readonly subsidiary = inject(Subsidiary);
   private readonly navigation = inject(Navigation);
-  private readonly alerts = inject(AlertController);
-  private readonly translations = inject(Translations);
-  private readonly language = inject(Language);
+  private readonly openBranch = inject(OpenBranch);
 
   protected readonly sdkMaps = this.sdkMapsService.data;
   readonly data = this.mapService.data;
@@ -194,19 +188,11 @@ export class MapController implements TabRootScreen, MapScope, OnDestroy {
 
   /** A tap on a box entry; closed branches react too, the server decides. */
   openSubsidiary(record: SubsidiaryRecord): void {
-    void openBranch(record, {
-      getSubsidiary: (id) => this.subsidiary.getSubsidiary(id),
-      hours: (branch, type) => businessHours(branch, type, this.language.data.locale),
-      setSubsidiary: (branch) => this.subsidiary.setSubsidiary(branch),
-      openMenu: (id) => void this.navigation.go('main.map-subsidiary', { id }),
-      unavailable: () => void this.showUnavailable(),
-    });
-  }
-
-  private async showUnavailable(): Promise<void> {
-    const [title, text] = await Promise.all([this.translations.text('COMMON.SORRY'), this.translations.text('COMMON.UNAVAILABLE_SUBSIDIARY')]);
-    const alert = await this.alerts.create({ header: title, message: text, buttons: ['OK'] });
-    void alert.onDidDismiss().then(() => this.mapService.addSubsidiaries());
-    await alert.present();
+    // Once the unavailable alert has closed, the visible area is searched again.
+    void this.openBranch.openFromTab(
+      record,
+      (id) => void this.navigation.go('main.map-subsidiary', { id }),
+      () => this.mapService.addSubsidiaries(),
+    );
   }
 }

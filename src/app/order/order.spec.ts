@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController, Platform } from '@ionic/angular';
 import { Account, type PaymentMethod } from '../core/account';
 import { SessionService } from '../core/credentials/session-service';
 import { Globals } from '../core/globals';
 import { LeaveConfirm } from '../core/leave-confirm';
 import { Menu } from '../core/menu';
-import { PAGE_TRANSITIONS } from '../core/native/page-transition';
 import { Navigation } from '../core/navigation';
 import type { OrderLine } from '../core/order/menu-types';
 import { Order } from '../core/order/order';
@@ -14,10 +12,12 @@ import { OrderModel } from '../core/order/order-model';
 import { type DoubtSettled, PLACING_BACKEND } from '../core/order/placing';
 import { DOUBT_TELLER } from '../core/popups';
 import { FakePlacingServer } from '../../testing/placing-server';
+import { REBUILD_BACKEND } from '../core/order/rebuild';
 import { Shell } from '../core/shell';
 import { Subsidiary } from '../core/subsidiary/subsidiary';
-import { Translations } from '../core/translations';
 import { OrderSentPopup } from '../popups/order-sent/order-sent';
+import { FakeDialogs, provideFakeDialogs } from '../../testing/fake-dialogs';
+import { FakeRebuildServer } from '../../testing/fake-rebuild-server';
 import { OrderController } from './order';
 
 interface Screen {
@@ -37,10 +37,11 @@ const line = (): OrderLine => ({ id: 102, name: 'Veggie burger', unique_id: 'u1'
 
 describe('checkout', () => {
   let server: FakePlacingServer;
-  let alerts: string[];
+  let rebuildServer: FakeRebuildServer;
+  let dialogs: FakeDialogs;
   let navigation: { go: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn>; dropOtherScreens: ReturnType<typeof vi.fn> };
   let popup: { show: ReturnType<typeof vi.fn> };
-  let order: { getOrderVars: ReturnType<typeof vi.fn>; getOrder: ReturnType<typeof vi.fn>; updateOrder: ReturnType<typeof vi.fn>; reorderItems: ReturnType<typeof vi.fn> };
+  let order: { getOrderVars: ReturnType<typeof vi.fn>; updateOrder: ReturnType<typeof vi.fn> };
   let cards: Promise<{ status: number; data: PaymentMethod[] }>;
   let routeId: string | null;
   let swipeBack: boolean[];
@@ -48,34 +49,30 @@ describe('checkout', () => {
 
   beforeEach(() => {
     server = new FakePlacingServer();
-    alerts = [];
+    rebuildServer = new FakeRebuildServer();
+    dialogs = new FakeDialogs();
     routeId = null;
     swipeBack = [];
     appTold = [];
     cards = Promise.resolve({ status: 200, data: [card] });
     navigation = { go: vi.fn(async () => true), back: vi.fn(async () => true), dropOtherScreens: vi.fn(async () => undefined) };
     popup = { show: vi.fn(async () => undefined) };
-    order = { getOrderVars: vi.fn(async () => ({})), getOrder: vi.fn(), updateOrder: vi.fn(async () => ({})), reorderItems: vi.fn() };
+    order = { getOrderVars: vi.fn(async () => ({})), updateOrder: vi.fn(async () => ({})) };
     TestBed.configureTestingModule({
       providers: [
         { provide: PLACING_BACKEND, useFactory: () => server },
         { provide: DOUBT_TELLER, useValue: { tell: (settled: DoubtSettled) => void appTold.push(settled) } },
+        { provide: REBUILD_BACKEND, useFactory: () => rebuildServer },
+        provideFakeDialogs(dialogs),
         { provide: Order, useValue: order },
         { provide: Account, useValue: { getCards: () => cards } },
         { provide: Navigation, useValue: navigation },
         { provide: OrderSentPopup, useValue: popup },
-        { provide: PAGE_TRANSITIONS, useValue: { available: false, slide: vi.fn() } },
         { provide: Shell, useValue: { hideTabs: vi.fn(), allowMenuDrag: vi.fn(), allowSwipeBack: (allowed: boolean) => swipeBack.push(allowed) } },
-        { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe: vi.fn() }) } } },
         { provide: LeaveConfirm, useValue: { ask: vi.fn(async () => true) } },
         { provide: SessionService, useValue: { data: { credentials: { nickname: 'Bruno' } } } },
-        { provide: Menu, useValue: { data: { list: [], closedGroups: [], openedGroups: [], expandedItems: [] }, getMenu: vi.fn(async () => ({ status: 200, data: [{ id: 1, name: 'Burgers', items: [] }] })) } },
-        { provide: Subsidiary, useValue: { getFullSubsidiary: () => undefined, setSubsidiary: vi.fn(), getSubsidiary: vi.fn(async () => ({ status: 200, data: { id: 4, currently_open: true } })) } },
-        { provide: Translations, useValue: { lookup: async (keys: string[]) => Object.fromEntries(keys.map((key) => [key, key])) } },
-        {
-          provide: AlertController,
-          useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void alerts.push(message), onDidDismiss: async () => ({}) }) },
-        },
+        { provide: Menu, useValue: { resetMenu: vi.fn() } },
+        { provide: Subsidiary, useValue: { getFullSubsidiary: () => undefined } },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: { get: () => routeId } } } },
       ],
     });
@@ -121,9 +118,9 @@ describe('checkout', () => {
     screen.process();
     await vi.waitFor(() => expect(screen.checking).toBe(true));
     await server.advance(server.doubtWindowMs - 10_000);
-    expect(alerts).toEqual([]);
+    expect(dialogs.texts).toEqual([]);
     await server.advance(15_000);
-    await vi.waitFor(() => expect(alerts).toEqual(['COMMON.NO_CONNECTION_ORDER']));
+    await vi.waitFor(() => expect(dialogs.texts).toEqual(['COMMON.NO_CONNECTION_ORDER']));
     expect(popup.show).not.toHaveBeenCalled();
     expect(screen.placeDisabled).toBe(false);
   });
@@ -132,7 +129,7 @@ describe('checkout', () => {
     server.network = false;
     const screen = entered();
     screen.process();
-    await vi.waitFor(() => expect(alerts).toEqual(['COMMON.NO_CONNECTION']));
+    await vi.waitFor(() => expect(dialogs.texts).toEqual(['COMMON.NO_CONNECTION']));
     expect(server.posts).toBe(0);
     expect(screen.checking).toBe(false);
     expect(screen.placeDisabled).toBe(false);
@@ -152,7 +149,7 @@ describe('checkout', () => {
     expect(popup.show).toHaveBeenCalledWith(expect.objectContaining({ order: expect.objectContaining({ id: 1 }), nickname: 'Bruno' }));
     expect(navigation.go).toHaveBeenCalledWith('main.orders', {}, { root: true });
     expect(navigation.dropOtherScreens).toHaveBeenCalled();
-    expect(alerts).toEqual([]);
+    expect(dialogs.texts).toEqual([]);
   });
 
   it('a doubt from an earlier cart: PLACE ORDER and the coupon are off; its outcome is told by the app and leaves this cart and screen alone', async () => {
@@ -177,18 +174,18 @@ describe('checkout', () => {
 
   it('out of stock with nothing left to rebuild: "Return" leaves the checkout', async () => {
     const old = { id: 0, subsidiary_id: 4, items: [], pickup_time: '2027-01-04T12:20:00.000Z', created_at: '2027-01-04T12:00:00.000Z' };
+    rebuildServer.menus.set(4, [{ id: 1, name: 'Burgers', items: [] }]);
     server.faults['POST /orders'] = [{ status: 422, body: { errors: { full_messages: ['Out of stock'] }, order: old } }];
     const screen = entered();
     screen.process();
-    await vi.waitFor(() => expect(alerts).toEqual(['ORDER.OUT_OF_STOCK', 'COMMON.UNAVAILABLE_ITEMS']));
+    await vi.waitFor(() => expect(dialogs.texts).toEqual(['ORDER.OUT_OF_STOCK', 'COMMON.UNAVAILABLE_ITEMS']));
     await vi.waitFor(() => expect(navigation.back).toHaveBeenCalled());
   });
 
   it('a re-order of an order the server does not know: the unavailable alert, then back', async () => {
     routeId = '99999';
-    order.getOrder.mockRejectedValue({ status: 404, data: { errors: ['Order not found'] } });
     entered();
-    await vi.waitFor(() => expect(alerts).toEqual(['COMMON.UNAVAILABLE_ITEMS']));
+    await vi.waitFor(() => expect(dialogs.texts).toEqual(['COMMON.UNAVAILABLE_ITEMS']));
     await vi.waitFor(() => expect(navigation.back).toHaveBeenCalled());
   });
 

@@ -2,7 +2,6 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, ViewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,10 +15,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, closeCircle, copyOutline, removeCircle, trashOutline } from 'ionicons/icons';
 import { Account, type PaymentMethod } from '../core/account';
-import { type ApiErrorBody, type ApiFailure, toPositiveId } from '../core/api-types';
-import { failureTexts } from '../core/failure-texts';
+import { failureBody, toPositiveId } from '../core/api-types';
+import { unreportedFailureTexts } from '../core/failure-texts';
 import { AppState } from '../core/app-state';
 import { SessionService } from '../core/credentials/session-service';
+import { Dialogs, type DialogRequest, type Wording } from '../core/dialogs';
 import { AppEvents } from '../core/events';
 import { Globals } from '../core/globals';
 import { LeaveConfirm } from '../core/leave-confirm';
@@ -27,15 +27,15 @@ import { Menu } from '../core/menu';
 import { PAGE_TRANSITIONS } from '../core/native/page-transition';
 import { Navigation } from '../core/navigation';
 import { prefixedState, tabRootOf, type StateName, type TabRootName } from '../core/states';
-import type { Detail, DetailGroup, MainDetail, MenuGroup, OrderDraft, OrderLine, ReOrderDraft, SubItem, SubItemsGroup } from '../core/order/menu-types';
+import type { Detail, DetailGroup, MainDetail, OrderDraft, OrderLine, ReOrderDraft, SubItem, SubItemsGroup } from '../core/order/menu-types';
 import { Order } from '../core/order/order';
 import { OrderModel } from '../core/order/order-model';
 import type { OrderRecord } from '../core/order/order-record';
 import { type DoubtSettled, Placing, type PlacingOutcome } from '../core/order/placing';
 import { ReOrderModel } from '../core/order/re-order-model';
+import { Rebuild, type RebuildOutcome } from '../core/order/rebuild';
 import { Subsidiary } from '../core/subsidiary/subsidiary';
 import type { SubsidiaryRecord } from '../core/subsidiary/subsidiary-record';
-import { Translations, textsOrKeys } from '../core/translations';
 import { TapLoader } from '../directives/tap-loader';
 import { TimespanPicker } from '../directives/timespan-picker';
 import { CardGlyph } from '../directives/card-glyph';
@@ -50,6 +50,15 @@ import { LastRow } from './last-row';
 import { LocalDatePipe } from '../filters/local-date';
 
 const NO_LINES = 'No hay items que ordenar';
+
+/** The alert of a rebuild that cannot go on; each is followed by `goBack`. */
+const REBUILD_ALERTS: Record<RebuildOutcome['kind'], 'COMMON.UNAVAILABLE_ITEMS' | 'COMMON.UNAVAILABLE_SUBSIDIARY' | null> = {
+  ready: null,
+  'unavailable-items': 'COMMON.UNAVAILABLE_ITEMS',
+  closed: 'COMMON.UNAVAILABLE_SUBSIDIARY',
+  failed: null,
+  left: null,
+};
 
 /** Above the app's own hardware-back handler. */
 const BACK_WHILE_PLACING = 60;
@@ -88,6 +97,7 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
   private readonly reOrderModel = inject(ReOrderModel);
   private readonly orderService = inject(Order);
   private readonly placing = inject(Placing);
+  private readonly rebuild = inject(Rebuild);
   private readonly menuService = inject(Menu);
   private readonly subsidiaries = inject(Subsidiary);
   private readonly account = inject(Account);
@@ -95,8 +105,7 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
   private readonly transitions = inject(PAGE_TRANSITIONS);
   private readonly shell = inject(Shell);
   private readonly events = inject(AppEvents);
-  private readonly alerts = inject(AlertController);
-  private readonly translations = inject(Translations);
+  private readonly dialogs = inject(Dialogs);
   private readonly leaveConfirm = inject(LeaveConfirm);
   private readonly sentPopup = inject(OrderSentPopup);
   private readonly session = inject(SessionService);
@@ -123,8 +132,6 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
   protected modalOpen = false;
   private canAnimate = true;
   private cardsReady: Promise<void> = Promise.resolve();
-  /** The earlier order being rebuilt, once its branch was found open. */
-  private oldOrder: OrderRecord | null = null;
   private entry = 0;
 
   protected readonly hasAditions = hasAditions;
@@ -192,7 +199,6 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     this.isLoaded = false;
     this.invoiceOpen = false;
     this.modalOpen = false;
-    this.oldOrder = null;
     this.canAnimate = true;
     void this.content?.scrollToTop(0);
   }
@@ -446,8 +452,7 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     }
     setTimeout(() => this.events.broadcast('loading:hide'), 1);
     void this.content?.scrollToTop(300);
-    const texts = await this.texts(['COMMON.SORRY', 'COMMON.NO_CONNECTION_ORDER']);
-    await this.alert(texts['COMMON.SORRY'], texts['COMMON.NO_CONNECTION_ORDER']);
+    await this.alert({ title: 'COMMON.SORRY', text: 'COMMON.NO_CONNECTION_ORDER' });
   }
 
   private showOrderError(): void {
@@ -474,8 +479,7 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
 
   private CouponFailed(failure: unknown): void {
     this.couponPristine = true;
-    const body = (failure as ApiFailure | undefined)?.data as ApiErrorBody | undefined;
-    this.coupon.errors = body?.alreadyHandled ? [] : failureTexts(body);
+    this.coupon.errors = unreportedFailureTexts(failureBody(failure));
   }
 
   private async ProcessOrder(code: string): Promise<void> {
@@ -520,9 +524,7 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
 
   private async ProcessComplete(placed: OrderRecord, markReorder = true): Promise<void> {
     if (this.reorderMode && markReorder) void this.orderService.updateOrder(this.reorderId, { action_taken: true }).catch(() => undefined);
-    this.menuService.data.list.length = 0;
-    this.menuService.data.closedGroups.length = 0;
-    this.menuService.data.expandedItems.length = 0;
+    this.menuService.resetMenu();
     await this.sentPopup.show({ order: placed, nickname: this.session.data.credentials?.nickname });
     await this.navigation.go('main.orders', {}, { root: true });
     // Nothing behind the orders tab leads back into this checkout.
@@ -537,25 +539,19 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
       case 'checking':
         // The session layer has said what failed; the screen shows the check's state.
         return;
-      case 'offline': {
-        const texts = await this.texts(['COMMON.ERROR', 'COMMON.NO_CONNECTION']);
-        await this.alert(texts['COMMON.ERROR'], texts['COMMON.NO_CONNECTION']);
+      case 'offline':
+        await this.alert({ title: 'COMMON.ERROR', text: 'COMMON.NO_CONNECTION' });
         return;
-      }
-      case 'out-of-stock': {
-        const texts = await this.texts(['COMMON.SORRY', 'ORDER.OUT_OF_STOCK']);
-        await this.alert(texts['COMMON.SORRY'], texts['ORDER.OUT_OF_STOCK']);
+      case 'out-of-stock':
+        await this.alert({ title: 'COMMON.SORRY', text: 'ORDER.OUT_OF_STOCK' });
         this.orderModel.reset(true);
         if (this.reorderMode) (this.order as ReOrderDraft).reset(true);
         await this.GetOrderComplete(outcome.order, this.entry);
         return;
-      }
       case 'refused': {
-        const body = (outcome.failure as ApiFailure | undefined)?.data as ApiErrorBody | undefined;
-        const messages = body?.alreadyHandled ? [] : failureTexts(body);
+        const messages = unreportedFailureTexts(failureBody(outcome.failure));
         if (messages.length === 0) return;
-        const sorry = await this.texts(['COMMON.SORRY']);
-        await this.alert(sorry['COMMON.SORRY'], messages[0]);
+        await this.alert({ title: 'COMMON.SORRY', text: { text: messages[0] } });
         this.Back(this.tabRoot());
       }
     }
@@ -564,84 +560,32 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
   // ---- re-order ----
 
   private async loadOldOrder(entry: number): Promise<void> {
-    if (toPositiveId(this.reorderId) === null) {
-      await this.unavailable('COMMON.UNAVAILABLE_ITEMS');
-      return;
-    }
-    let old: OrderRecord | undefined;
-    try {
-      const answer = await this.orderService.getOrder(this.reorderId);
-      old = Array.isArray(answer.data) ? answer.data[0] : undefined;
-    } catch (failure) {
-      // The session layer reports a lost connection or a server error; a refusal (an unknown order) is this screen's to tell.
-      const body = (failure as ApiFailure | undefined)?.data as ApiErrorBody | undefined;
-      if (entry !== this.entry || body?.alreadyHandled || (failure as ApiFailure | undefined)?.status === 401) return;
-    }
-    if (entry !== this.entry) return;
-    if (!old) {
-      await this.unavailable('COMMON.UNAVAILABLE_ITEMS');
-      return;
-    }
-    await this.GetOrderComplete(old, entry);
+    await this.rebuilt(entry, await this.rebuild.fromOrderId(this.reorderId, this.rebuildRequest(entry)));
   }
 
   /** Rebuilds the screen's draft from an earlier order against the branch's current menu. */
   private async GetOrderComplete(old: OrderRecord, entry: number): Promise<void> {
-    let branch: SubsidiaryRecord;
-    try {
-      branch = (await this.subsidiaries.getSubsidiary(old.subsidiary_id)).data;
-    } catch {
-      return;
-    }
-    if (entry !== this.entry) return;
-    if (branch?.currently_open !== true) {
-      await this.unavailable('COMMON.UNAVAILABLE_SUBSIDIARY');
-      return;
-    }
-    // The menu screen underneath shows today's hours, which a fresh record lacks.
-    const current = this.subsidiaries.getFullSubsidiary();
-    if (current && current.id === branch.id) {
-      branch.today_open ??= current.today_open;
-      branch.today_close ??= current.today_close;
-    }
-    this.subsidiaries.setSubsidiary(branch);
+    await this.rebuilt(entry, await this.rebuild.fromOrder(old, this.rebuildRequest(entry)));
+  }
+
+  private rebuildRequest(entry: number): { draft: OrderDraft; current: () => boolean } {
     const draft = this.order;
-    draft.t_dyn = branch.t_dyn ?? 0;
-    draft.selected_time = Math.ceil((Date.parse(old.pickup_time) - Date.parse(old.created_at)) / 60000);
-    this.oldOrder = old;
-    let menu: MenuGroup[];
-    try {
-      draft.configVars = await this.orderService.getOrderVars({ subsidiary_id: old.subsidiary_id });
-      this.subsidiary = branch;
-      const answer = await this.menuService.getMenu({ subsidiary_id: old.subsidiary_id });
-      menu = Array.isArray(answer.data) ? answer.data : [];
-    } catch {
-      return;
+    return { draft, current: () => entry === this.entry && draft === this.order };
+  }
+
+  private async rebuilt(entry: number, outcome: RebuildOutcome): Promise<void> {
+    if (entry !== this.entry) return;
+    if ('branch' in outcome && outcome.branch) {
+      this.subsidiary = outcome.branch;
+      if (outcome.kind !== 'failed') this.resize();
     }
-    if (entry !== this.entry || draft !== this.order) return;
-    await this.GetMenuComplete(menu);
-  }
-
-  private async GetMenuComplete(menu: MenuGroup[]): Promise<void> {
-    if (menu.length === 0 || !this.oldOrder) return;
-    this.orderService.reorderItems(this.order, this.oldOrder, menu);
-    this.resize();
-    if (this.order.items.length === 0) await this.unavailable('COMMON.UNAVAILABLE_ITEMS');
-  }
-
-  private async unavailable(key: 'COMMON.UNAVAILABLE_ITEMS' | 'COMMON.UNAVAILABLE_SUBSIDIARY'): Promise<void> {
-    const texts = await this.texts(['COMMON.SORRY', key, 'COMMON.RETURN']);
-    await this.alert(texts['COMMON.SORRY'], texts[key], texts['COMMON.RETURN']);
+    const text = REBUILD_ALERTS[outcome.kind];
+    if (!text) return;
+    await this.alert({ title: 'COMMON.SORRY', text }, 'COMMON.RETURN');
     void this.goBack();
   }
 
-  private async texts(keys: string[]): Promise<Record<string, string>> {
-    return textsOrKeys(this.translations, keys);
-  }
-
-  private async alert(header: string, message: string, ok = 'OK'): Promise<void> {
-    const alert = await this.alerts.create({ header, message, buttons: [{ text: ok, cssClass: 'button-positive' }] });
-    await alert.present();
-    await alert.onDidDismiss();
+  private async alert(request: Omit<DialogRequest, 'buttons'>, ok: Wording = { text: 'OK' }): Promise<void> {
+    await this.dialogs.tell({ ...request, buttons: [{ label: ok, cssClass: 'button-positive' }] });
   }
 }

@@ -5,9 +5,7 @@ import { Globals } from '../core/globals';
 import { prefixedState } from '../core/states';
 import { PAGE_TRANSITIONS } from '../core/native/page-transition';
 import { Navigation } from '../core/navigation';
-import { Subsidiary } from '../core/subsidiary/subsidiary';
-import { Translations } from '../core/translations';
-import { OverlayControllers } from '../core/overlay-controllers';
+import { OpenBranch } from '../core/subsidiary/open-branch';
 
 /** The state change follows the slide's start by this much. */
 export const REORDER_DELAY_MS = 150;
@@ -73,31 +71,23 @@ export class ReOrderLink {
 /** Builds each screen's own re-order link over the app's services. */
 @Injectable({ providedIn: 'root' })
 export class ReOrderLinks {
-  private readonly subsidiary = inject(Subsidiary);
+  private readonly openBranch = inject(OpenBranch);
   private readonly transitions = inject(PAGE_TRANSITIONS);
   private readonly navigation = inject(Navigation);
   private readonly globals = inject(Globals);
   private readonly events = inject(AppEvents);
-  private readonly overlays = inject(OverlayControllers);
-  private readonly translations = inject(Translations);
 
   create(): ReOrderLink {
     return new ReOrderLink({
-      isOpen: async (id) => (await this.subsidiary.getSubsidiary(id)).data?.currently_open === true,
+      isOpen: (id) => this.openBranch.isOpen(id),
       slide: () => {
         if (!this.transitions.available) return false;
         void this.transitions.slide('up');
         return true;
       },
       open: (id, animate) => void this.navigation.go(prefixedState(this.globals.states.current_prefix, 'reorder'), { id }, { animate }),
-      unavailable: () => void this.unavailable(),
+      unavailable: () => void this.openBranch.sayUnavailable(),
       settled: () => this.events.broadcast('loading:hide'),
     });
-  }
-
-  private async unavailable(): Promise<void> {
-    const [title, text] = await Promise.all([this.translations.text('COMMON.SORRY'), this.translations.text('COMMON.UNAVAILABLE_SUBSIDIARY')]);
-    const alert = await (await this.overlays.alerts()).create({ header: title, message: text, buttons: ['OK'] });
-    await alert.present();
   }
 }

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, NgZone, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,8 +17,6 @@ import { addIcons } from 'ionicons';
 import { arrowBack, chevronDown, chevronForward, removeCircle, star, starOutline } from 'ionicons/icons';
 import { toPositiveId } from '../core/api-types';
 import { businessPicture, menuPicture } from '../core/pictures';
-import { Language } from '../core/startup/language';
-import { businessHours } from '../filters/business-hours';
 import { AppEvents } from '../core/events';
 import { AppState } from '../core/app-state';
 import { Globals } from '../core/globals';
@@ -33,9 +30,9 @@ import type { MainDetail, MenuGroup, MenuItem } from '../core/order/menu-types';
 import { Order } from '../core/order/order';
 import { Placing } from '../core/order/placing';
 import { OrderModel } from '../core/order/order-model';
+import { OpenBranch } from '../core/subsidiary/open-branch';
 import { Subsidiary } from '../core/subsidiary/subsidiary';
 import type { SubsidiaryRecord } from '../core/subsidiary/subsidiary-record';
-import { Translations, textsOrKeys } from '../core/translations';
 import { Shell } from '../core/shell';
 import { MoneyPipe, currencyFormatFor } from '../filters/money';
 import { FoldOnCreate } from './fold-on-create';
@@ -89,11 +86,9 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
   private readonly transitions = inject(PAGE_TRANSITIONS);
   private readonly shell = inject(Shell);
   private readonly leaveConfirm = inject(LeaveConfirm);
-  private readonly alerts = inject(AlertController);
-  private readonly translations = inject(Translations);
+  private readonly openBranch = inject(OpenBranch);
   private readonly events = inject(AppEvents);
   private readonly app = inject(AppState);
-  private readonly language = inject(Language);
   private readonly zone = inject(NgZone);
   private readonly placing = inject(Placing);
   protected readonly states = inject(Globals).states;
@@ -168,19 +163,17 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
     let current = this.subsidiaries.getFullSubsidiary();
     if (!current || Number(current.id) !== branchId) {
       // Opened by address: the open check that the list or the map would have made.
-      try {
-        current = (await this.subsidiaries.getSubsidiary(branchId)).data;
-      } catch {
+      const check = await this.openBranch.check(branchId);
+      if (check.kind === 'failed') {
         if (run === this.loadRun) this.loadState = 'menu-failed';
         return;
       }
       if (run !== this.loadRun) return;
-      if (current?.currently_open !== true) {
+      if (check.kind === 'closed') {
         await this.unavailable();
         return;
       }
-      current.today_open = businessHours(current, 'open', this.language.data.locale);
-      current.today_close = businessHours(current, 'close', this.language.data.locale);
+      current = this.openBranch.withTodaysHours(check.branch);
       this.subsidiaries.setSubsidiary(current);
     }
     this.subsidiary = current;
@@ -195,7 +188,7 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
     try {
       const answer = await this.menuService.getMenu({ subsidiary_id: branchId });
       const tree = Array.isArray(answer.data) ? answer.data : [];
-      this.menuService.data.list.length = 0;
+      this.menuService.emptyList();
       if (tree.length === 0) {
         this.isLoaded = true;
         this.loadState = 'loaded';
@@ -296,16 +289,13 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
   protected async closeMenu(): Promise<void> {
     if (this.order.items.length === 0) {
       this.orderModel.reset();
-      this.menu.length = 0;
-      this.closedGroups.length = 0;
-      this.openedGroups.length = 0;
-      this.expandedItems.length = 0;
+      this.menuService.emptyAll();
       await this.navigation.back();
       return;
     }
     if (!(await this.leaveConfirm.ask())) return;
     this.orderModel.reset();
-    this.menu.length = 0;
+    this.menuService.emptyList();
     await this.navigation.back();
   }
 
@@ -328,10 +318,7 @@ export class SubsidiaryController implements ViewWillEnter, ViewDidEnter, ViewWi
 
   /** The list's alert for a branch that cannot be ordered from; then back. */
   private async unavailable(): Promise<void> {
-    const texts = await textsOrKeys(this.translations, ['COMMON.SORRY', 'COMMON.UNAVAILABLE_SUBSIDIARY']);
-    const alert = await this.alerts.create({ header: texts['COMMON.SORRY'], message: texts['COMMON.UNAVAILABLE_SUBSIDIARY'], buttons: ['OK'] });
-    await alert.present();
-    await alert.onDidDismiss();
+    await this.openBranch.sayUnavailable();
     this.isLoaded = true;
     if (!(await this.navigation.back())) await this.navigation.go(this.tabRoot(), {}, { direction: 'back' });
   }
