@@ -10,7 +10,7 @@ module.exports = tseslint.config(
     ignores: [
       'dist/',
       'src/lib-build/',
-      'server/public-build/',
+      'server/build/',
       '.angular/',
       '.ci/',
       'coverage/',

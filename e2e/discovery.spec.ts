@@ -148,6 +148,14 @@ test.describe('map tab', () => {
     await expect(page.locator('oruk-map .info-box .head-item')).toHaveClass(/closed/);
   });
 
+  test('the position dot is drawn at its full 17 x 17 px', async ({ page }) => {
+    await openMap(page);
+    const dot = page.locator('oruk-map img[src$="img/gpsloc.png"]');
+    await expect(dot).toBeVisible();
+    const box = await dot.boundingBox();
+    expect(box && { width: box.width, height: box.height }).toEqual({ width: 17, height: 17 });
+  });
+
   test('re-entering keeps the area and zoom; the locator goes back to the position at zoom 15', async ({ page }) => {
     await openMap(page);
     await page.locator('oruk-map .cluster').filter({ hasText: /^2$/ }).first().click();

@@ -1,8 +1,11 @@
 #!/usr/bin/env node
-// Builds the scripts that the app loads outside its own bundle (the map plug-ins),
+// Builds the scripts that the app loads outside its own bundle (the map plug-ins), and the
+// stand-in server's maps library (type-checked first: esbuild only strips the types),
 // and draws the map's pictures (position dot, cluster discs, close box).
+import { spawnSync } from 'node:child_process';
 import { build } from 'esbuild';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
@@ -11,16 +14,16 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = resolve(root, 'src/lib-build');
 mkdirSync(resolve(out, 'img'), { recursive: true });
 
-await build({
-  entryPoints: [resolve(root, 'src/lib/map-plugins.ts')],
-  outfile: resolve(out, 'map_plugins.js'),
-  bundle: true,
-  format: 'iife',
-  target: 'es2020',
-  minify: true,
-  legalComments: 'none',
-  logLevel: 'warning',
-});
+/** Bundles one script for the page, as a self-running function. */
+const bundle = (entry, outfile, options = {}) =>
+  build({ entryPoints: [resolve(root, entry)], outfile, bundle: true, format: 'iife', target: 'es2020', legalComments: 'none', logLevel: 'warning', ...options });
+
+await bundle('src/lib/map-plugins.ts', resolve(out, 'map_plugins.js'), { minify: true });
+
+const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
+const checked = spawnSync(process.execPath, [tsc, '-p', resolve(root, 'server/maps')], { stdio: 'inherit' });
+if (checked.status !== 0) process.exit(checked.status ?? 1);
+await bundle('server/maps/main.ts', resolve(root, 'server/build/maps-stand-in.js'));
 
 // --- pictures -------------------------------------------------------------------
 

@@ -15,7 +15,7 @@ export interface StandInOptions {
   appOrigins: string[];
   /** Shared with the control server; a fresh demo store when absent. */
   store?: Store;
-  /** The maps library stand-in script (default `server/public/maps-stand-in.js`). */
+  /** The maps library stand-in script (default `server/build/maps-stand-in.js`, built from `server/maps/`). */
   mapsScript?: string;
 }
 

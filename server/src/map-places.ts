@@ -1,27 +1,6 @@
 import { load } from './store';
+import type { DemoPlaces } from '../maps/demo-types';
 import type { Branch, City } from './types';
-
-/** A city as the maps stand-in draws, suggests and geocodes it. */
-export interface MapCity {
-  name: string;
-  region: string;
-  country: string;
-  /** Lower-case country code, as the place search restricts by. */
-  code: string;
-  lat: number;
-  lng: number;
-  /** Degrees of latitude the city's viewport spans. */
-  span: number;
-}
-
-/** A place the maps stand-in suggests: a demo branch or a landmark. */
-export interface MapPlace {
-  name: string;
-  address: string;
-  code: string;
-  lat: number;
-  lng: number;
-}
 
 interface MapExtras {
   cities: Record<string, { region: string; country: string; span: number }>;
@@ -32,7 +11,7 @@ interface MapExtras {
  * The demo cities and places of the maps stand-in, from the stand-in's own data: the
  * cities, the demo branches (their address followed by their city) and a few landmarks.
  */
-export function mapPlaces(): { cities: MapCity[]; places: MapPlace[] } {
+export function mapPlaces(): DemoPlaces {
   const cities = load<City[]>('cities.json');
   const branches = load<Branch[]>('branches.json');
   const extras = load<MapExtras>('map-places.json');
@@ -51,11 +30,8 @@ export function mapPlaces(): { cities: MapCity[]; places: MapPlace[] } {
   return { cities: mapCities, places: [...branchPlaces, ...landmarks] };
 }
 
-/** The script's data slot, replaced by the demo places when the script is served. */
-export const PLACES_SLOT = '/* demo places */ null';
-
-/** The stand-in script with its demo places filled in (as script text: no markup survives). */
+/** The stand-in script preceded by its demo places (as script text: no markup survives). */
 export function withPlaces(script: string): string {
   const data = JSON.stringify(mapPlaces()).replace(/</g, '\\u003c');
-  return script.replace(PLACES_SLOT, data);
+  return `window.standInPlaces = ${data};\n${script}`;
 }

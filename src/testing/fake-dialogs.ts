@@ -7,6 +7,8 @@ export interface ShownDialog {
   readonly title: string | undefined;
   readonly text: string;
   readonly buttons: string[];
+  /** How it closed, once it has. */
+  readonly choice: Promise<DialogChoice>;
   /** Closes it with this choice, as a tap would. */
   close(choice?: DialogChoice): void;
 }
@@ -15,7 +17,8 @@ const wording = (value: Wording): string => (typeof value === 'string' ? value :
 
 /**
  * The dialog service for unit tests: it records what was shown and closes each dialog at
- * once with `answer`, or leaves it open (`'open'`) for the test to close.
+ * once with `answer`, or leaves it open (`'open'`) for the test to close; an abort of its
+ * `closed` signal closes it as a cancel.
  */
 export class FakeDialogs implements Pick<Dialogs, 'open' | 'choose' | 'confirm' | 'tell'> {
   readonly shown: ShownDialog[] = [];
@@ -27,6 +30,8 @@ export class FakeDialogs implements Pick<Dialogs, 'open' | 'choose' | 'confirm' 
   }
 
   async open(request: DialogRequest): Promise<OpenDialog> {
+    // Like the service, it shows nothing before its caller has gone on.
+    await Promise.resolve();
     let close!: (choice: DialogChoice) => void;
     const choice = new Promise<DialogChoice>((resolve) => (close = resolve));
     this.shown.push({
@@ -34,9 +39,12 @@ export class FakeDialogs implements Pick<Dialogs, 'open' | 'choose' | 'confirm' 
       title: request.title === undefined ? undefined : wording(request.title),
       text: wording(request.text),
       buttons: (request.buttons ?? [{ label: { text: 'OK' } }]).map((button) => wording(button.label)),
+      choice,
       close: (value = null) => close(value),
     });
-    if (this.answer !== 'open') close(this.answer);
+    request.closed?.addEventListener('abort', () => close('cancel'), { once: true });
+    if (request.closed?.aborted) close('cancel');
+    else if (this.answer !== 'open') close(this.answer);
     return { choice };
   }
 

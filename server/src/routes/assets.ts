@@ -19,7 +19,7 @@ export async function assetRoutes(
   options: { mapsScript?: string },
 ): Promise<void> {
   const store = app.store;
-  const mapsScript = options.mapsScript ?? resolve(publicDir, 'maps-stand-in.js');
+  const mapsScript = options.mapsScript ?? resolve(__dirname, '../../build/maps-stand-in.js');
 
   const pictureLabel = (kind: string, id: number): string | null => {
     if (kind === 'businesses')

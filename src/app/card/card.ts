@@ -19,7 +19,7 @@ import { MaskitoDirective } from '@maskito/angular';
 import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Account } from '../core/account';
-import type { ApiFailure } from '../core/api-types';
+import { failureBody } from '../core/api-types';
 import { unreportedFailureTexts } from '../core/failure-texts';
 import { Config, Deployment } from '../core/config';
 import { Globals } from '../core/globals';
@@ -125,7 +125,7 @@ export class CardController implements ViewWillLeave {
     try {
       await this.account.addCard(cardCreationBody({ account, month: month as number, year: year as number, ccv }));
     } catch (failure) {
-      this.error = unreportedFailureTexts((failure as ApiFailure | undefined)?.data)[0] ?? '';
+      this.error = unreportedFailureTexts(failureBody(failure))[0] ?? '';
       this.form.markAsPristine();
       this.submitted = false;
       return;

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { Account, type PaymentMethod } from '../core/account';
 import { Navigation } from '../core/navigation';
 import { Shell } from '../core/shell';
-import { Translations } from '../core/translations';
 import { CardsController, sortCards } from './cards';
+import { FakeDialogs, provideFakeDialogs } from '../../testing/fake-dialogs';
 
 describe('stored cards order', () => {
   it('shows the highest id first, whatever order the server answers in', () => {
@@ -24,19 +23,18 @@ describe('stored cards screen after a failure', () => {
     { id: 12, card_type: 'master', account: '5454', is_default: false },
     { id: 11, card_type: 'visa', account: null as unknown as string, is_default: true },
   ];
-  const alert = vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ role: 'destructive' }) }));
+  let dialogs: FakeDialogs;
   let account: { getCards: ReturnType<typeof vi.fn>; updateCard: ReturnType<typeof vi.fn>; removeCard: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    alert.mockClear();
+    dialogs = new FakeDialogs();
     account = { getCards: vi.fn(async () => ({ status: 200, data: stored() })), updateCard: vi.fn(), removeCard: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         { provide: Account, useValue: account },
         { provide: Navigation, useValue: { go: vi.fn() } },
         { provide: Shell, useValue: { hideTabs: vi.fn() } },
-        { provide: Translations, useValue: { lookup: async (keys: string[]) => Object.fromEntries(keys.map((key) => [key, key])) } },
-        { provide: AlertController, useValue: { create: alert } },
+        provideFakeDialogs(dialogs),
       ],
     });
   });
@@ -80,7 +78,7 @@ describe('stored cards screen after a failure', () => {
     account.removeCard.mockResolvedValue({ status: 200, data: {} });
     account.getCards.mockResolvedValue({ status: 200, data: stored().slice(1) });
     await screen.removeCard(screen.cards[0]!, new Event('click'));
-    expect(alert).not.toHaveBeenCalled();
+    expect(dialogs.shown).toEqual([]);
     expect(account.removeCard.mock.calls).toEqual([[12]]);
     expect(screen.cards.map((card) => card.id)).toEqual([11]);
   });

@@ -65,6 +65,7 @@ describe('Dialogs', () => {
       header: '«COMMON.SORRY {"branch":"Centro"}»',
       message: '«ORDER.NOT_PLACED_AT {"branch":"Centro"}»',
       buttons: [{ text: 'OK' }],
+      backdropDismiss: true,
       htmlAttributes: { 'data-test': 'x' },
     });
     expect(literal!.options).toEqual({ header: 'Server title', message: '<b>Card declined</b>', buttons: [{ text: 'OK', role: 'confirm' }], backdropDismiss: false });
@@ -84,6 +85,7 @@ describe('Dialogs', () => {
         { text: 'ORDER.STAY', role: 'cancel', cssClass: 'button-positive' },
         { text: 'ORDER.QUIT', role: 'confirm', cssClass: 'button-assertive' },
       ],
+      backdropDismiss: true,
     });
   });
 
@@ -120,7 +122,7 @@ describe('Dialogs', () => {
     void dialogs.tell({ text: 'COMMON.NO_CONNECTION', buttons: [{ label: { text: 'OK' }, handler }] });
     await vi.waitFor(() => expect(shown).toHaveLength(1));
     const [button] = shown[0]!.options['buttons'] as { handler: () => unknown }[];
-    expect(button!.handler()).toBeUndefined();
+    button!.handler();
     expect(handler).toHaveBeenCalledOnce();
   });
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { OverlayControllers } from './overlay-controllers';
-import { Translations, textsOrKeys } from './translations';
+import { Translations } from './translations';
 
 /** A dialog's wording: a translation key, or `{ text }` shown as it stands (a server's text, say). */
 export type Wording = string | { readonly text: string };
@@ -38,14 +38,6 @@ export interface OpenDialog {
   readonly choice: Promise<DialogChoice>;
 }
 
-const OK: readonly DialogButton[] = [{ label: { text: 'OK' } }];
-
-/** The keys among a request's wordings, in order and once each. */
-export function dialogKeys(request: DialogRequest): string[] {
-  const wordings = [request.title, request.text, ...(request.buttons ?? []).map((button) => button.label)];
-  return [...new Set(wordings.filter((wording): wording is string => typeof wording === 'string'))];
-}
-
 /** The one way the app asks or tells the customer something in an alert. */
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
@@ -56,48 +48,23 @@ export class Dialogs {
    * Resolves once the dialog is up. Its keys are looked up together: when any is missing,
    * each stands for its own text.
    */
-  async open(request: DialogRequest): Promise<OpenDialog> {
-    const keys = dialogKeys(request);
-    const texts = keys.length > 0 ? await textsOrKeys(this.translations, keys, request.params) : {};
-    const word = (wording: Wording): string => (typeof wording === 'string' ? (texts[wording] ?? wording) : wording.text);
-    const alert = await (await this.overlays.alerts()).create({
-      header: request.title === undefined ? undefined : word(request.title),
-      message: word(request.text),
-      buttons: (request.buttons ?? OK).map(({ label, role, cssClass, handler }) => ({
-        text: word(label),
-        ...(role ? { role } : {}),
-        ...(cssClass ? { cssClass } : {}),
-        ...(handler ? { handler: () => void handler() } : {}),
-      })),
-      ...(request.dismissable === false ? { backdropDismiss: false } : {}),
-      ...(request.attributes ? { htmlAttributes: request.attributes } : {}),
-    });
-    const signal = request.closed;
-    if (signal?.aborted) return { choice: Promise.resolve('cancel') };
-    const close = (): void => void alert.dismiss(undefined, 'cancel');
-    signal?.addEventListener('abort', close, { once: true });
-    const choice = alert.onDidDismiss().then(({ role }): DialogChoice => {
-      signal?.removeEventListener('abort', close);
-      if (signal?.aborted) return 'cancel';
-      return role === 'confirm' || role === 'cancel' ? role : role === undefined ? null : 'cancel';
-    });
-    await alert.present();
-    if (signal?.aborted) close();
-    return { choice };
+  open(request: DialogRequest): Promise<OpenDialog> {
+    // Its presenter comes in the alert controller's chunk.
+    return Promise.all([this.overlays.alerts(), import('./dialog-alert')]).then(([alerts, { presentDialog }]) => presentDialog(alerts, this.translations, request));
   }
 
   /** Resolves with the choice once the dialog has closed. */
-  async choose(request: DialogRequest): Promise<DialogChoice> {
-    return (await this.open(request)).choice;
+  choose(request: DialogRequest): Promise<DialogChoice> {
+    return this.open(request).then((open) => open.choice);
   }
 
   /** True only when the confirm button closed it. */
-  async confirm(request: DialogRequest): Promise<boolean> {
-    return (await this.choose(request)) === 'confirm';
+  confirm(request: DialogRequest): Promise<boolean> {
+    return this.choose(request).then((choice) => choice === 'confirm');
   }
 
   /** Resolves once the dialog has closed. */
-  async tell(request: DialogRequest): Promise<void> {
-    await this.choose(request);
+  tell(request: DialogRequest): Promise<void> {
+    return this.choose(request).then(() => undefined);
   }
 }

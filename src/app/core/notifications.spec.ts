@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { Api } from './api';
 import { AppState } from './app-state';
 import { ModalService } from './modal-service';
@@ -10,6 +9,7 @@ import { Order } from './order/order';
 import { Orders } from './orders';
 import type { PushMessage, PushOptions } from './push/push-kinds';
 import { Translations } from './translations';
+import { FakeDialogs, provideFakeDialogs } from '../../testing/fake-dialogs';
 
 /** A push facility whose token and notifications the test hands out. */
 class FakeFacility implements PushFacility {
@@ -55,7 +55,7 @@ describe('Notifications', () => {
   let fails: boolean;
   let facility: FakeFacility | null;
   let lookupFails: boolean;
-  let alerts: string[];
+  let dialogs: FakeDialogs;
 
   function service(): Notifications {
     const answer = (...call: unknown[]) => {
@@ -70,23 +70,7 @@ describe('Notifications', () => {
         { provide: Order, useValue: {} },
         { provide: Navigation, useValue: { currentState: () => 'main.orders' } },
         { provide: ModalService, useValue: {} },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (options: { header: string }) => {
-              let dismissed!: (detail: { role: string }) => void;
-              const closed = new Promise<{ role: string }>((resolve) => (dismissed = resolve));
-              return {
-                present: async () => void alerts.push(`shown ${options.header}`),
-                dismiss: async (_data: unknown, role: string) => {
-                  alerts.push(`closed ${options.header}`);
-                  dismissed({ role });
-                },
-                onDidDismiss: () => closed,
-              };
-            },
-          },
-        },
+        provideFakeDialogs(dialogs),
         {
           provide: Translations,
           useValue: {
@@ -106,7 +90,8 @@ describe('Notifications', () => {
     fails = false;
     facility = null;
     lookupFails = false;
-    alerts = [];
+    dialogs = new FakeDialogs();
+    dialogs.answer = 'open';
   });
 
   it('reads the summary with its own short time-out; polling reads it as a background poll', async () => {
@@ -175,9 +160,11 @@ describe('Notifications', () => {
       push.sendToken('device-1');
       await Promise.resolve();
       push.deliver({ title: 'Ana', message: 'm', additionalData: { id: 4, kind: 10, order_id: 1003 } });
-      await vi.waitFor(() => expect(alerts).toEqual(['shown Ana']));
+      await vi.waitFor(() => expect(dialogs.shown.map((dialog) => dialog.title)).toEqual(['Ana']));
+      // Only its buttons close it: a backdrop tap would count as the discarding button.
+      expect(dialogs.shown[0]!.request.dismissable).toBe(false);
       notifications.endSession();
-      await vi.waitFor(() => expect(alerts).toEqual(['shown Ana', 'closed Ana']));
+      await expect(dialogs.shown[0]!.choice).resolves.toBe('cancel');
       sent.length = 0;
       push.deliver({ title: 't', message: 'm', additionalData: { id: 5, kind: 2, order_id: 1003 } });
       await Promise.resolve();

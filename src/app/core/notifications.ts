@@ -1,5 +1,4 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Capacitor } from '@capacitor/core';
 import { Account } from './account';
 import { Api } from './api';
@@ -7,6 +6,7 @@ import type { ApiAnswer } from './api-types';
 import { AppState } from './app-state';
 import { Config } from './config';
 import { SessionService } from './credentials/session-service';
+import { Dialogs, type DialogRequest } from './dialogs';
 import { AppEvents } from './events';
 import { Globals } from './globals';
 import { ModalService } from './modal-service';
@@ -65,7 +65,7 @@ export class Notifications {
     const navigation = inject(Navigation);
     const transitions = inject(PAGE_TRANSITIONS);
     const events = inject(AppEvents);
-    const alerts = inject(AlertController);
+    const dialogs = inject(Dialogs);
     const popups = inject(STATUS_POPUPS, { optional: true });
     const modals = inject(ModalService);
     const session = inject(SessionService);
@@ -98,7 +98,7 @@ export class Notifications {
       },
       broadcast: (event) => events.broadcast(event),
       texts: (keys) => textsOrKeys(this.translations, [...keys]),
-      confirm: (request, closed) => confirm(alerts, request, closed),
+      confirm: (request, closed) => dialogs.confirm(pushConfirm(request, closed)),
       showStatusPopup: (kind, shown) => void popups?.show({ order: shown, nickname: session.data.credentials?.nickname, kind }),
       openRating: (orderId) => modals.show(REVIEW_MODAL.template, REVIEW_MODAL.controller, { order_id: orderId }),
       setTimeout: (run, ms) => {
@@ -223,22 +223,15 @@ export class Notifications {
  * A confirm that only its two buttons close (a backdrop tap or the back button would count
  * as Discard), or the end of its session (as a cancel).
  */
-async function confirm(alerts: AlertController, request: ConfirmRequest, closed: AbortSignal): Promise<boolean> {
-  const alert = await alerts.create({
-    header: request.title,
-    message: request.message,
-    backdropDismiss: false,
+function pushConfirm(request: ConfirmRequest, closed: AbortSignal): DialogRequest {
+  return {
+    title: { text: request.title },
+    text: { text: request.message },
+    dismissable: false,
+    closed,
     buttons: [
-      { text: request.cancelText ?? 'Cancel', role: 'cancel', cssClass: 'button-assertive' },
-      { text: request.okText ?? 'OK', role: 'confirm', cssClass: 'button-positive' },
+      { label: { text: request.cancelText ?? 'Cancel' }, role: 'cancel', cssClass: 'button-assertive' },
+      { label: { text: request.okText ?? 'OK' }, role: 'confirm', cssClass: 'button-positive' },
     ],
-  });
-  if (closed.aborted) return false;
-  const close = (): void => void alert.dismiss(undefined, 'cancel');
-  closed.addEventListener('abort', close, { once: true });
-  await alert.present();
-  if (closed.aborted) close();
-  const { role } = await alert.onDidDismiss();
-  closed.removeEventListener('abort', close);
-  return role === 'confirm' && !closed.aborted;
+  };
 }

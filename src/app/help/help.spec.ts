@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Account } from '../core/account';
 import { Globals } from '../core/globals';
 import { Navigation } from '../core/navigation';
+import { FakeDialogs, provideFakeDialogs } from '../../testing/fake-dialogs';
 import { HelpController } from './help';
 
 interface HelpView {
@@ -14,17 +14,11 @@ interface HelpView {
   ionViewWillEnter(): void;
 }
 
-interface ShownAlert {
-  header: string;
-  message: string;
-  close(role?: string): void;
-}
-
 describe('HelpController', () => {
   let answer: () => Promise<unknown>;
   const help = vi.fn((body: unknown) => (void body, answer()));
   const back = vi.fn(async () => true);
-  let alerts: ShownAlert[];
+  let dialogs: FakeDialogs;
 
   function render() {
     TestBed.configureTestingModule({
@@ -33,17 +27,7 @@ describe('HelpController', () => {
         { provide: Account, useValue: { help } },
         { provide: Navigation, useValue: { back } },
         { provide: ActivatedRoute, useValue: { snapshot: { data: { state: 'main.map-help', tab: 'map' } } } },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async ({ header, message }: { header: string; message: string }) => {
-              let close!: (role?: string) => void;
-              const closed = new Promise<{ role?: string }>((resolve) => (close = (role) => resolve({ role })));
-              alerts.push({ header, message, close });
-              return { present: async () => undefined, onDidDismiss: () => closed };
-            },
-          },
-        },
+        provideFakeDialogs(dialogs),
       ],
     });
     const fixture = TestBed.createComponent(HelpController);
@@ -68,7 +52,8 @@ describe('HelpController', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   beforeEach(() => {
-    alerts = [];
+    dialogs = new FakeDialogs();
+    dialogs.answer = 'open';
     help.mockClear();
     back.mockClear();
     answer = async () => ({ status: 200, data: { message: 'Gracias por escribirnos.' } });
@@ -98,8 +83,8 @@ describe('HelpController', () => {
     const sending = view.submitForm();
     await settle();
     expect(help).toHaveBeenCalledWith({ message: 'Where is my order?\n\nIt is late.' });
-    expect(alerts.map(({ header, message }) => [header, message])).toEqual([['COMMON.SUCCESS', 'Gracias por escribirnos.']]);
-    alerts[0]!.close('confirm');
+    expect(dialogs.shown.map(({ title, text }) => [title, text])).toEqual([['COMMON.SUCCESS', 'Gracias por escribirnos.']]);
+    dialogs.shown[0]!.close('confirm');
     await sending;
     expect(back).toHaveBeenCalledTimes(1);
     expect(view.form.controls.message.value).toBe('  Where is my order?\n\nIt is late.  ');
@@ -115,8 +100,8 @@ describe('HelpController', () => {
     type(view, 'Hello');
     const sending = view.submitForm();
     await settle();
-    expect(alerts.map(({ message }) => message)).toEqual([text]);
-    alerts[0]!.close('backdrop');
+    expect(dialogs.texts).toEqual([text]);
+    dialogs.shown[0]!.close('cancel');
     await sending;
     expect(back).not.toHaveBeenCalled();
   });
@@ -133,7 +118,7 @@ describe('HelpController', () => {
     expect(shown()).toEqual(texts);
     expect(fixture.nativeElement.querySelector('.form-errors i')).toBeNull();
     expect(view.form.controls.message.value).toBe('Hello');
-    expect(alerts).toEqual([]);
+    expect(dialogs.shown).toEqual([]);
     type(view, 'Hello again');
     expect(shown()).toEqual([]);
   });
@@ -150,7 +135,7 @@ describe('HelpController', () => {
     answerNow();
     await settle();
     expect(sendOff()).toBe(false);
-    alerts[0]!.close('confirm');
+    dialogs.shown[0]!.close('confirm');
     await sending;
   });
 });

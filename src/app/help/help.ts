@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,13 +11,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Account } from '../core/account';
-import type { ApiFailure } from '../core/api-types';
+import { failureBody } from '../core/api-types';
+import { Dialogs } from '../core/dialogs';
 import { fullMessages, wasReported } from '../core/failure-texts';
 import { Globals } from '../core/globals';
 import { Navigation } from '../core/navigation';
 import type { StateRouteData } from '../core/state-route-data';
 import { isRecord } from '../core/records';
-import { Translations } from '../core/translations';
 import { type MessageOrder, requiredText, touchedMessage, trimmed } from '../directives/form-messages';
 
 const MESSAGE_MESSAGES: MessageOrder = [['required', 'HELP.REQUIRED']];
@@ -37,8 +36,7 @@ export class HelpController {
   private readonly globals = inject(Globals);
   private readonly navigation = inject(Navigation);
   private readonly route = inject(ActivatedRoute);
-  private readonly alerts = inject(AlertController);
-  private readonly translations = inject(Translations);
+  private readonly dialogs = inject(Dialogs);
 
   protected readonly form = new FormGroup({
     message: new FormControl('', { nonNullable: true, validators: [requiredText] }),
@@ -75,18 +73,14 @@ export class HelpController {
     } catch (failure) {
       this.form.markAsPristine();
       this.submitted = false;
-      const body = (failure as ApiFailure | undefined)?.data;
+      const body = failureBody(failure);
       this.errors = wasReported(body) ? [] : fullMessages(body);
     }
   }
 
   /** The backdrop and the hardware back button close it too, and keep the screen. */
-  private async successClosedWithOk(message: string): Promise<boolean> {
-    const title = await this.translations.text('COMMON.SUCCESS');
-    // Ionic shows `message` as plain text (its HTML templates are off): markup stays literal.
-    const alert = await this.alerts.create({ header: title, message, buttons: [{ text: 'OK', role: 'confirm' }] });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
+  private successClosedWithOk(message: string): Promise<boolean> {
+    // Ionic shows the text as plain text (its HTML templates are off): markup stays literal.
+    return this.dialogs.confirm({ title: 'COMMON.SUCCESS', text: { text: message }, buttons: [{ label: { text: 'OK' }, role: 'confirm' }] });
   }
 }

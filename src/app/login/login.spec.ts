@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { Authenticate } from '../core/authenticate';
 import { SessionService } from '../core/credentials/session-service';
 import { APP_BADGE } from '../core/native/badge';
@@ -7,9 +6,9 @@ import { Navigation } from '../core/navigation';
 import { NotificationsLoader } from '../core/notifications-loader';
 import { Orders } from '../core/orders';
 import { PlacingSession } from '../core/order/placing-session';
-import { Translations } from '../core/translations';
 import { LoginController } from './login';
 import { SignInLanding } from './sign-in-landing';
+import { FakeDialogs, provideFakeDialogs } from '../../testing/fake-dialogs';
 
 /** The screen's protected members, as the template sees them. */
 interface LoginView {
@@ -26,15 +25,15 @@ describe('LoginController', () => {
   let calls: string[];
   let stored: boolean;
   let loginAnswer: () => Promise<unknown>;
-  let dismissAlert: () => void;
-  const alerts: { header?: string; message?: string }[] = [];
+  let dialogs: FakeDialogs;
   const land = vi.fn(async () => true);
 
   beforeEach(() => {
     vi.useFakeTimers();
     calls = [];
     stored = true;
-    alerts.length = 0;
+    dialogs = new FakeDialogs();
+    dialogs.answer = 'open';
     land.mockClear();
     loginAnswer = async () => ({ status: 200, data: { name: 'Ana', nickname: 'Anita', email: 'ana@example.com', country: 'CO', city_id: 3 } });
     TestBed.configureTestingModule({
@@ -60,19 +59,7 @@ describe('LoginController', () => {
         { provide: PlacingSession, useValue: { endSession: () => calls.push('placing ended') } },
         { provide: Navigation, useValue: { dropOtherScreens: async () => void calls.push('drop screens'), go: async () => true } },
         { provide: APP_BADGE, useValue: { set: async (count: number) => void calls.push(`badge ${count}`) } },
-        { provide: Translations, useValue: { text: async (key: string) => (key === 'COMMON.ERROR' ? 'Error' : key) } },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (options: { header?: string; message?: string }) => {
-              alerts.push(options);
-              let dismissed!: () => void;
-              const closed = new Promise<void>((resolve) => (dismissed = resolve));
-              dismissAlert = dismissed;
-              return { present: async () => undefined, onDidDismiss: () => closed };
-            },
-          },
-        },
+        provideFakeDialogs(dialogs),
       ],
     });
   });
@@ -155,12 +142,12 @@ describe('LoginController', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(view.error).toBe(text);
     if (text === null) {
-      expect(alerts).toEqual([]);
+      expect(dialogs.shown).toEqual([]);
     } else {
-      expect(alerts).toEqual([expect.objectContaining({ header: 'Error', message: text })]);
+      expect(dialogs.shown.map((dialog) => [dialog.title, dialog.text])).toEqual([['COMMON.ERROR', text]]);
       // The form stays submitted until the alert is closed.
       expect(view.submitted).toBe(true);
-      dismissAlert();
+      dialogs.shown[0]!.close();
     }
     await submitting;
     expect(view.submitted).toBe(false);

@@ -6,7 +6,7 @@ import { IonicIcon } from '../directives/ionic-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountField } from '../account-form/account-field';
-import type { ApiFailure, User } from '../core/api-types';
+import { failureBody, type User } from '../core/api-types';
 import { unreportedFailureTexts } from '../core/failure-texts';
 import { Authenticate } from '../core/authenticate';
 import { APP_BADGE } from '../core/native/badge';
@@ -14,12 +14,11 @@ import { Navigation } from '../core/navigation';
 import { NotificationsLoader } from '../core/notifications-loader';
 import { Orders } from '../core/orders';
 import { PlacingSession } from '../core/order/placing-session';
-import { Translations } from '../core/translations';
 import { Shell } from '../core/shell';
 import { type MessageOrder, emailText, requiredText, touchedMessage, trimmed } from '../directives/form-messages';
 import { SignInLanding } from './sign-in-landing';
 import { SignOut } from './sign-out';
-import { OverlayControllers } from '../core/overlay-controllers';
+import { Dialogs } from '../core/dialogs';
 
 const EMAIL_MESSAGES: MessageOrder = [
   ['email', 'LOGIN.VALID_EMIAL'],
@@ -50,8 +49,7 @@ export class LoginController {
   private readonly shell = inject(Shell);
   private readonly badge = inject(APP_BADGE);
   // The alert component comes in a chunk of its own: this screen may be the first to show.
-  private readonly overlays = inject(OverlayControllers);
-  private readonly translations = inject(Translations);
+  private readonly dialogs = inject(Dialogs);
 
   protected readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [requiredText, emailText] }),
@@ -126,17 +124,14 @@ export class LoginController {
   }
 
   private async showFailure(failure: unknown): Promise<void> {
-    const text = unreportedFailureTexts((failure as ApiFailure | undefined)?.data)[0] ?? null;
+    const text = unreportedFailureTexts(failureBody(failure))[0] ?? null;
     if (text === null) {
       this.markPristine();
       return;
     }
     this.error = text;
-    const title = await this.translations.text('COMMON.ERROR');
     // Alert messages are plain text (no HTML templates), so the server's text is safe here.
-    const alert = await (await this.overlays.alerts()).create({ header: title, message: text, buttons: ['OK'] });
-    await alert.present();
-    await alert.onDidDismiss();
+    await this.dialogs.tell({ title: 'COMMON.ERROR', text: { text } });
     this.markPristine();
   }
 

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { Api } from '../core/api';
 import { Globals } from '../core/globals';
 import { APP_BADGE } from '../core/native/badge';
@@ -7,11 +6,11 @@ import { Order } from '../core/order/order';
 import type { OrderRecord } from '../core/order/order-record';
 import { Orders } from '../core/orders';
 import { TabRoot } from '../core/tab-root';
-import { Translations } from '../core/translations';
 import { tickOrder } from './order-countdown';
 import { OrdersController } from './orders';
 import { canMovePickup, clampPickup, earliestPickup, pickupBody, stepPickup } from './pickup-changer';
 import { ReOrderLink, ReOrderLinks } from './reorder-link';
+import { FakeDialogs, provideFakeDialogs } from '../../testing/fake-dialogs';
 
 const NOW = Date.parse('2026-03-01T12:00:30Z');
 const at = (time: string) => `2026-03-01T${time}Z`;
@@ -167,7 +166,7 @@ describe('OrdersController', () => {
   let pending: { resolve: (answer: Answer) => void; reject: (failure: unknown) => void }[];
   let badge: { set: ReturnType<typeof vi.fn> };
   let order: { updateOrder: ReturnType<typeof vi.fn> };
-  let alerts: { create: ReturnType<typeof vi.fn>; role: string };
+  let dialogs: FakeDialogs;
 
   afterEach(() => vi.useRealTimers());
 
@@ -175,10 +174,8 @@ describe('OrdersController', () => {
     pending = [];
     badge = { set: vi.fn(() => Promise.resolve()) };
     order = { updateOrder: vi.fn(() => Promise.resolve({ status: 200, data: {} })) };
-    alerts = {
-      role: 'confirm',
-      create: vi.fn(async () => ({ present: () => Promise.resolve(), onDidDismiss: () => Promise.resolve({ role: alerts.role }) })),
-    };
+    dialogs = new FakeDialogs();
+    dialogs.answer = 'confirm';
     const api = { get: vi.fn(() => new Promise<Answer>((resolve, reject) => pending.push({ resolve, reject }))) };
     const tabRoot = {
       willEnter: (screen: OrdersController) => {
@@ -194,8 +191,7 @@ describe('OrdersController', () => {
         { provide: APP_BADGE, useValue: badge },
         { provide: Order, useValue: order },
         { provide: TabRoot, useValue: tabRoot },
-        { provide: AlertController, useValue: alerts },
-        { provide: Translations, useValue: { text: (key: string) => Promise.resolve(key), lookup: (keys: string[]) => Promise.reject(Object.fromEntries(keys.map((k) => [k, k]))) } },
+        provideFakeDialogs(dialogs),
         { provide: ReOrderLinks, useValue: { create: () => new ReOrderLink({ isOpen: async () => true, slide: () => false, open: vi.fn(), unavailable: vi.fn(), settled: vi.fn() }) } },
         Globals,
       ],
@@ -316,29 +312,28 @@ describe('OrdersController', () => {
     role         | id         | sent
     ${'confirm'} | ${1}       | ${true}
     ${'cancel'}  | ${1}       | ${false}
-    ${undefined} | ${1}       | ${false}
+    ${null}      | ${1}       | ${false}
     ${'confirm'} | ${'../x'}  | ${false}
   `('Discard answered $role on id $id: sent $sent', async ({ role, id, sent }) => {
     vi.useFakeTimers({ now: NOW });
     const { screen } = setUp();
-    alerts.role = role;
+    dialogs.answer = role;
     void (screen as unknown as { discard(id: unknown): Promise<void> }).discard(id);
     await vi.advanceTimersByTimeAsync(0);
     expect(order.updateOrder.mock.calls).toEqual(sent ? [[1, { action_taken: true }]] : []);
     // A discarded order reloads the list.
     expect(pending).toHaveLength(sent ? 1 : 0);
-    if (id === 1) expect(alerts.create.mock.calls[0][0]).toMatchObject({ backdropDismiss: false });
+    if (id === 1) expect(dialogs.shown[0]!.request).toMatchObject({ dismissable: false, buttons: [{ label: 'COMMON.RETURN', role: 'cancel' }, { label: 'ORDERS.DISCARD', role: 'confirm' }] });
   });
 
   it('a double tap on Discard asks once and marks once', async () => {
     vi.useFakeTimers({ now: NOW });
     const { screen } = setUp();
-    alerts.role = 'confirm';
     const view = screen as unknown as { discard(id: unknown): Promise<void> };
     void view.discard(1);
     void view.discard(1);
     await vi.advanceTimersByTimeAsync(0);
-    expect(alerts.create).toHaveBeenCalledTimes(1);
+    expect(dialogs.shown).toHaveLength(1);
     expect(order.updateOrder).toHaveBeenCalledTimes(1);
   });
 
@@ -351,7 +346,7 @@ describe('OrdersController', () => {
     const { screen } = setUp();
     await (screen as unknown as { updatePickupTime(id: unknown, at: unknown): Promise<void> }).updatePickupTime(id, moment);
     expect(order.updateOrder).not.toHaveBeenCalled();
-    expect(alerts.create).not.toHaveBeenCalled();
+    expect(dialogs.shown).toEqual([]);
   });
 
   it.each`
@@ -366,8 +361,8 @@ describe('OrdersController', () => {
     const { screen } = setUp();
     order.updateOrder.mockImplementation(() => Promise.reject({ status: 422, data }));
     await (screen as unknown as { updatePickupTime(id: unknown, at: unknown): Promise<void> }).updatePickupTime(1, NOW + 20 * 60000);
-    if (message === null) expect(alerts.create).not.toHaveBeenCalled();
-    else expect(alerts.create.mock.calls[0][0]).toMatchObject({ header: 'COMMON.SORRY', message });
+    if (message === null) expect(dialogs.shown).toEqual([]);
+    else expect(dialogs.shown.map(({ title, text }) => [title, text])).toEqual([['COMMON.SORRY', message]]);
     expect(pending).toHaveLength(0);
   });
 });

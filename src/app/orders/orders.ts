@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { toPositiveId } from '../core/api-types';
+import { Dialogs } from '../core/dialogs';
 import { failureTexts, wasReported } from '../core/failure-texts';
 import { isRecord } from '../core/records';
 import { Globals, type TabName } from '../core/globals';
@@ -19,7 +20,6 @@ import { Orders } from '../core/orders';
 import { Shell } from '../core/shell';
 import { TapGuard } from '../core/tap-guard';
 import { TabRoot, type TabRootScreen } from '../core/tab-root';
-import { Translations, textsOrKeys } from '../core/translations';
 import { TapLoader } from '../directives/tap-loader';
 import { TimespanCounter } from '../directives/timespan-counter';
 import { TimespanPicker } from '../directives/timespan-picker';
@@ -31,7 +31,6 @@ import { OrderDetail } from './order-detail';
 import { tickOrders, tickOrder } from './order-countdown';
 import { canMovePickup, clampPickup, earliestPickup, pickupBody, stepPickup } from './pickup-changer';
 import { ReOrderLinks } from './reorder-link';
-import { OverlayControllers } from '../core/overlay-controllers';
 
 export const COUNTER_MS = 1000;
 
@@ -68,8 +67,7 @@ export class OrdersController implements TabRootScreen, OnDestroy {
   private readonly ordersService = inject(Orders);
   private readonly orderService = inject(Order);
   // The alert component comes in a chunk of its own: this screen may be the first to show.
-  private readonly overlays = inject(OverlayControllers);
-  private readonly translations = inject(Translations);
+  private readonly dialogs = inject(Dialogs);
   /** Discard and Accept: one change of an order at a time, from the tap to its reload. */
   private readonly changes = new TapGuard();
   protected readonly shell = inject(Shell).data;
@@ -150,20 +148,16 @@ export class OrdersController implements TabRootScreen, OnDestroy {
   private async runDiscard(orderId: unknown): Promise<void> {
     const id = toPositiveId(orderId);
     if (id === null) return;
-    const keys = ['ORDERS.DISCARD_QUESTION', 'COMMON.RETURN', 'ORDERS.DISCARD'];
-    const texts = await textsOrKeys(this.translations, keys);
-    const alert = await (await this.overlays.alerts()).create({
-      message: texts['ORDERS.DISCARD_QUESTION'],
+    const discard = await this.dialogs.confirm({
+      text: 'ORDERS.DISCARD_QUESTION',
       // Only the two buttons close it: a backdrop tap is no answer.
-      backdropDismiss: false,
+      dismissable: false,
       buttons: [
-        { text: texts['COMMON.RETURN'] ?? 'COMMON.RETURN', role: 'cancel' },
-        { text: texts['ORDERS.DISCARD'] ?? 'ORDERS.DISCARD', role: 'confirm', cssClass: 'assertive' },
+        { label: 'COMMON.RETURN', role: 'cancel' },
+        { label: 'ORDERS.DISCARD', role: 'confirm', cssClass: 'assertive' },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') return;
+    if (!discard) return;
     try {
       await this.orderService.updateOrder(id, { action_taken: true });
     } catch {
@@ -204,9 +198,7 @@ export class OrdersController implements TabRootScreen, OnDestroy {
   private async pickupFailed(failure: unknown): Promise<void> {
     const data = isRecord(failure) ? failure['data'] : undefined;
     if (wasReported(data)) return;
-    const title = await this.translations.text('COMMON.SORRY');
-    const alert = await (await this.overlays.alerts()).create({ header: title, message: failureTexts(data).join(', '), buttons: ['OK'] });
-    await alert.present();
+    await this.dialogs.open({ title: 'COMMON.SORRY', text: { text: failureTexts(data).join(', ') } });
   }
 
   private startCounter(): void {

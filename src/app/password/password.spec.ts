@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Authenticate } from '../core/authenticate';
 import { SessionService } from '../core/credentials/session-service';
 import { Navigation } from '../core/navigation';
 import { PasswordController } from './password';
 import { SignInAgain } from './sign-in-again';
+import { FakeDialogs, provideFakeDialogs } from '../../testing/fake-dialogs';
 
 interface PasswordView {
   loginForm: PasswordController['loginForm'];
@@ -23,12 +23,6 @@ interface PasswordView {
   ionViewWillLeave(): void;
 }
 
-interface ShownAlert {
-  header: string;
-  message: string;
-  close(): void;
-}
-
 const handled = { status: -1, data: { alreadyHandled: true, errors: { full_messages: ['COMMON.NO_CONNECTION'] } } };
 
 describe('PasswordController', () => {
@@ -37,7 +31,7 @@ describe('PasswordController', () => {
   const run = vi.fn((email: string, password: string) => (void [email, password], signInAnswer()));
   const changePassword = vi.fn((body: unknown) => (void body, changeAnswer()));
   const back = vi.fn(async () => true);
-  let alerts: ShownAlert[];
+  let dialogs: FakeDialogs;
   let session: { data: { credentials: Record<string, unknown> | null } };
 
   function render() {
@@ -48,17 +42,7 @@ describe('PasswordController', () => {
         { provide: Authenticate, useValue: { changePassword } },
         { provide: Navigation, useValue: { back } },
         { provide: SessionService, useValue: session },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async ({ header, message }: { header: string; message: string }) => {
-              let close!: () => void;
-              const closed = new Promise<void>((resolve) => (close = resolve));
-              alerts.push({ header, message, close });
-              return { present: async () => undefined, onDidDismiss: () => closed.then(() => ({ role: 'cancel' })) };
-            },
-          },
-        },
+        provideFakeDialogs(dialogs),
       ],
     });
     const fixture = TestBed.createComponent(PasswordController);
@@ -70,7 +54,8 @@ describe('PasswordController', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   beforeEach(() => {
-    alerts = [];
+    dialogs = new FakeDialogs();
+    dialogs.answer = 'open';
     run.mockClear();
     changePassword.mockClear();
     back.mockClear();
@@ -115,7 +100,7 @@ describe('PasswordController', () => {
       expect(view.logedin).toBe(true);
       expect(view.loginForm.controls.password.value).toBe('');
       expect(fixture.nativeElement.querySelector('ion-title').textContent).toContain('PASSWORD.NEW_PASSWORD');
-      expect(alerts).toEqual([]);
+      expect(dialogs.shown).toEqual([]);
     });
 
     it.each([
@@ -137,7 +122,7 @@ describe('PasswordController', () => {
       typeCurrent(view);
       await view.submitForm();
       fixture.detectChanges();
-      expect(alerts).toEqual([]);
+      expect(dialogs.shown).toEqual([]);
       expect([view.loginSubmitted, view.logedin]).toEqual([false, false]);
       expect(shownErrors(fixture)).toEqual([]);
       expect(okOff(fixture)).toBe(false);
@@ -153,9 +138,9 @@ describe('PasswordController', () => {
       const submitting = view.submitForm();
       await settle();
 
-      expect(alerts.map(({ header, message }) => [header, message])).toEqual([['COMMON.ERROR', text ?? '']]);
+      expect(dialogs.shown.map(({ title, text }) => [title, text])).toEqual([['COMMON.ERROR', text ?? '']]);
       expect(view.loginSubmitted).toBe(true);
-      alerts[0]!.close();
+      dialogs.shown[0]!.close();
       await submitting;
       fixture.detectChanges();
       expect(view.loginSubmitted).toBe(false);
@@ -176,9 +161,9 @@ describe('PasswordController', () => {
       const changing = view.changePassword();
       await settle();
       expect(changePassword).toHaveBeenCalledWith({ password: 'Fresh2026', password_confirmation: 'Fresh2026' });
-      expect(alerts.map(({ header, message }) => [header, message])).toEqual([['COMMON.COMPLETE', 'Your password has been successfully updated.']]);
+      expect(dialogs.shown.map(({ title, text }) => [title, text])).toEqual([['COMMON.COMPLETE', 'Your password has been successfully updated.']]);
       expect(back).not.toHaveBeenCalled();
-      alerts[0]!.close();
+      dialogs.shown[0]!.close();
       await changing;
       expect(back).toHaveBeenCalledTimes(1);
     });
@@ -202,8 +187,8 @@ describe('PasswordController', () => {
       view.passwordForm.markAsDirty();
       await settle();
       if (done) {
-        expect(alerts.map(({ header }) => header)).toEqual(['COMMON.COMPLETE']);
-        alerts[0]!.close();
+        expect(dialogs.shown.map(({ title }) => title)).toEqual(['COMMON.COMPLETE']);
+        dialogs.shown[0]!.close();
         await changing;
         expect(back).toHaveBeenCalledTimes(1);
         return;
@@ -211,7 +196,7 @@ describe('PasswordController', () => {
       await changing;
       fixture.detectChanges();
       // A refusal is never stuck: the form is free again and shows the texts until an edit.
-      expect(alerts).toEqual([]);
+      expect(dialogs.shown).toEqual([]);
       expect(back).not.toHaveBeenCalled();
       expect(view.logedin).toBe(true);
       expect(view.passwordSubmitted).toBe(false);
@@ -273,7 +258,7 @@ describe('PasswordController', () => {
       await submitting;
       fixture.detectChanges();
 
-      expect(alerts).toEqual([]);
+      expect(dialogs.shown).toEqual([]);
       expect(view.logedin).toBe(false);
       expect([view.error, view.loginSubmitted]).toEqual([null, false]);
       expect(fixture.nativeElement.querySelector('ion-title').textContent).toContain('PASSWORD.LOGIN');
@@ -307,8 +292,8 @@ describe('PasswordController', () => {
       view.ionViewWillLeave();
       change.answer({ status: 200, data: { success: true, message: 'Your password has been successfully updated.' } });
       await settle();
-      expect(alerts.map(({ header }) => header)).toEqual(['COMMON.COMPLETE']);
-      alerts[0]!.close();
+      expect(dialogs.shown.map(({ title }) => title)).toEqual(['COMMON.COMPLETE']);
+      dialogs.shown[0]!.close();
       await changing;
       expect(back).not.toHaveBeenCalled();
     });

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,13 +9,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountField } from '../account-form/account-field';
 import { AccountSubmit } from '../account-form/account-submit';
-import type { ApiFailure } from '../core/api-types';
+import { failureBody, isApiFailure } from '../core/api-types';
 import { Authenticate } from '../core/authenticate';
 import { listedErrors, wasReported } from '../core/failure-texts';
 import { SessionService } from '../core/credentials/session-service';
+import { Dialogs } from '../core/dialogs';
 import { Navigation } from '../core/navigation';
 import { Shell } from '../core/shell';
-import { Translations } from '../core/translations';
 import { touchedMessage } from '../directives/form-messages';
 import { passwordErrors } from '../signup/password-rule';
 import { type ChangeOutcome, changeAnswer } from './change-answer';
@@ -42,8 +41,7 @@ export class PasswordController {
   private readonly signInAgain = inject(SignInAgain);
   private readonly navigation = inject(Navigation);
   private readonly shell = inject(Shell);
-  private readonly alerts = inject(AlertController);
-  private readonly translations = inject(Translations);
+  private readonly dialogs = inject(Dialogs);
 
   /** Copied once: a session end empties the stored record, and a retry must still send it. */
   protected readonly email = inject(SessionService).data.credentials?.email ?? '';
@@ -123,8 +121,7 @@ export class PasswordController {
       const answer = await this.auth.changePassword(this.passwordForm.getRawValue());
       outcome = changeAnswer(answer.status, answer.data);
     } catch (failure) {
-      const failed = failure as ApiFailure | undefined;
-      outcome = changeAnswer(failed?.status ?? -1, failed?.data);
+      outcome = isApiFailure(failure) ? changeAnswer(failure.status, failure.data) : changeAnswer(-1, undefined);
     }
     if (!outcome.done) {
       if (visit !== this.visit) return;
@@ -147,19 +144,16 @@ export class PasswordController {
    * there is none, unless the session layer has reported the failure with its own popup.
    */
   private async showStep1Failure(failure: unknown): Promise<void> {
-    const body = (failure as ApiFailure | undefined)?.data;
+    const body = failureBody(failure);
     this.error = listedErrors(body)[0] ?? null;
     if (!wasReported(body)) await this.alert('COMMON.ERROR', this.error ?? '');
     this.loginForm.markAsPristine();
     this.loginSubmitted = false;
   }
 
-  private async alert(titleKey: string, message: string): Promise<void> {
-    const title = await this.translations.text(titleKey);
-    // Ionic shows `message` as plain text (its HTML templates are off): server texts are safe.
-    const alert = await this.alerts.create({ header: title, message, buttons: ['OK'] });
-    await alert.present();
-    await alert.onDidDismiss();
+  private alert(titleKey: string, message: string): Promise<void> {
+    // Ionic shows the text as plain text (its HTML templates are off): server texts are safe.
+    return this.dialogs.tell({ title: titleKey, text: { text: message } });
   }
 
   private clearStep1(): void {

@@ -1,8 +1,7 @@
 import type { Injector } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { SessionService } from '../core/credentials/session-service';
+import { Dialogs } from '../core/dialogs';
 import type { DoubtSettled } from '../core/order/placing';
-import { Translations, textsOrKeys } from '../core/translations';
 import { OrderSentPopup } from './order-sent/order-sent';
 
 /**
@@ -14,12 +13,11 @@ export async function tellDoubt(injector: Injector, { placed, doubt }: DoubtSett
     await injector.get(OrderSentPopup).show({ order: placed, nickname: injector.get(SessionService).data.credentials?.nickname });
     return;
   }
-  const texts = await textsOrKeys(injector.get(Translations), ['COMMON.SORRY', 'ORDER.NOT_PLACED_AT'], { branch: doubt.branchName });
-  const alert = await injector.get(AlertController).create({
-    header: texts['COMMON.SORRY'],
-    message: texts['ORDER.NOT_PLACED_AT'],
-    buttons: [{ text: 'OK', cssClass: 'button-positive' }],
-    htmlAttributes: { 'data-test': 'not-placed-at' },
+  await injector.get(Dialogs).open({
+    title: 'COMMON.SORRY',
+    text: 'ORDER.NOT_PLACED_AT',
+    params: { branch: doubt.branchName },
+    buttons: [{ label: { text: 'OK' }, cssClass: 'button-positive' }],
+    attributes: { 'data-test': 'not-placed-at' },
   });
-  await alert.present();
 }

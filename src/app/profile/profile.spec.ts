@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Account } from '../core/account';
 import { Globals } from '../core/globals';
@@ -8,17 +7,11 @@ import { SECURE_STORE } from '../core/native/secure-store';
 import { Navigation } from '../core/navigation';
 import { OrderModel } from '../core/order/order-model';
 import { ProfileController } from './profile';
+import { FakeDialogs, provideFakeDialogs } from '../../testing/fake-dialogs';
 
 interface ProfileView {
   open(screen: 'set-names' | 'password'): void;
   deleteAccount(): Promise<void>;
-}
-
-interface ShownAlert {
-  header: string;
-  message: string;
-  buttons: unknown[];
-  close(role?: string): void;
 }
 
 const STORED = '{"access-token":"tok-1","client":"cli-1","uid":"bruno@oruk.test"}';
@@ -27,7 +20,7 @@ describe('ProfileController', () => {
   let answer: () => Promise<unknown>;
   const remove = vi.fn(() => answer());
   const go = vi.fn(async () => true);
-  let alerts: ShownAlert[];
+  let dialogs: FakeDialogs;
   let store: MemorySecureStore;
 
   function render() {
@@ -39,17 +32,7 @@ describe('ProfileController', () => {
         { provide: Account, useValue: { delete: remove } },
         { provide: Navigation, useValue: { go } },
         { provide: SECURE_STORE, useValue: store },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async ({ header, message, buttons }: Omit<ShownAlert, 'close'>) => {
-              let close!: (role?: string) => void;
-              const closed = new Promise<{ role?: string }>((resolve) => (close = (role) => resolve({ role })));
-              alerts.push({ header, message, buttons, close });
-              return { present: async () => undefined, onDidDismiss: () => closed };
-            },
-          },
-        },
+        provideFakeDialogs(dialogs),
       ],
     });
     const fixture = TestBed.createComponent(ProfileController);
@@ -60,7 +43,8 @@ describe('ProfileController', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   beforeEach(() => {
-    alerts = [];
+    dialogs = new FakeDialogs();
+    dialogs.answer = 'open';
     remove.mockClear();
     go.mockClear();
     answer = async () => ({ status: 200, data: { success: true, message: 'Your account has been deleted.' } });
@@ -81,18 +65,18 @@ describe('ProfileController', () => {
     const { view } = render();
     const deleting = view.deleteAccount();
     await settle();
-    expect(alerts[0]).toMatchObject({
-      header: 'PROFILE.WANT_DELETE',
-      message: 'PROFILE.LOST_ALL_DATA',
+    expect(dialogs.shown[0]!.request).toEqual({
+      title: 'PROFILE.WANT_DELETE',
+      text: 'PROFILE.LOST_ALL_DATA',
       buttons: [
-        { text: 'PROFILE.CANCEL_DELETE', role: 'cancel', cssClass: 'button-positive' },
-        { text: 'PROFILE.DELETE', role: 'confirm', cssClass: 'button-assertive' },
+        { label: 'PROFILE.CANCEL_DELETE', role: 'cancel', cssClass: 'button-positive' },
+        { label: 'PROFILE.DELETE', role: 'confirm', cssClass: 'button-assertive' },
       ],
     });
-    alerts[0]!.close('confirm');
+    dialogs.shown[0]!.close('confirm');
     await settle();
     expect(remove).toHaveBeenCalledTimes(1);
-    alerts[1]!.close();
+    dialogs.shown[1]!.close();
     await deleting;
   });
 
@@ -103,28 +87,28 @@ describe('ProfileController', () => {
     const first = view.deleteAccount();
     const second = view.deleteAccount();
     await settle();
-    expect(alerts).toHaveLength(1);
-    alerts[0]!.close('confirm');
+    expect(dialogs.shown).toHaveLength(1);
+    dialogs.shown[0]!.close('confirm');
     await settle();
     void view.deleteAccount();
     await settle();
     expect(remove).toHaveBeenCalledTimes(1);
     release();
     await settle();
-    alerts[1]!.close();
+    dialogs.shown[1]!.close();
     await Promise.all([first, second]);
-    expect(alerts).toHaveLength(2);
+    expect(dialogs.shown).toHaveLength(2);
     expect(remove).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['cancel', 'backdrop'])('a confirmation closed with %s sends nothing', async (role) => {
+  it('a confirmation closed with cancel (the backdrop and the back button count so) sends nothing', async () => {
     const { view } = render();
     const deleting = view.deleteAccount();
     await settle();
-    alerts[0]!.close(role);
+    dialogs.shown[0]!.close('cancel');
     await deleting;
     expect(remove).not.toHaveBeenCalled();
-    expect(alerts).toHaveLength(1);
+    expect(dialogs.shown).toHaveLength(1);
   });
 
   const failed = (status: number, data: unknown) => () => Promise.reject({ status, data });
@@ -155,13 +139,13 @@ describe('ProfileController', () => {
     const reset = vi.spyOn(draft, 'reset');
     const deleting = view.deleteAccount();
     await settle();
-    alerts[0]!.close('confirm');
+    dialogs.shown[0]!.close('confirm');
     await settle();
 
-    expect(alerts.slice(1).map(({ header, message }) => [header, message])).toEqual(shown ? [shown] : []);
+    expect(dialogs.shown.slice(1).map(({ title, text }) => [title, text])).toEqual(shown ? [shown] : []);
     // Nothing opens before the customer has closed the alert.
     expect(go).not.toHaveBeenCalled();
-    alerts[1]?.close();
+    dialogs.shown[1]?.close();
     await deleting;
     expect(go.mock.calls).toEqual(signedOut ? [['main.login']] : []);
     expect(reset.mock.calls).toEqual(signedOut ? [[]] : []);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +10,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Account } from '../core/account';
-import type { ApiFailure } from '../core/api-types';
+import { failureBody } from '../core/api-types';
+import { Dialogs } from '../core/dialogs';
 import { Globals } from '../core/globals';
 import { LeaveConfirm } from '../core/leave-confirm';
 import { TapGuard } from '../core/tap-guard';
@@ -19,7 +19,6 @@ import { Navigation } from '../core/navigation';
 import { OrderModel } from '../core/order/order-model';
 import { Shell } from '../core/shell';
 import { prefixedState } from '../core/states';
-import { Translations } from '../core/translations';
 import { deletionAlert } from './deletion-answer';
 
 /** The account menu: change names, change password, delete the account. */
@@ -35,9 +34,8 @@ export class ProfileController {
   private readonly navigation = inject(Navigation);
   private readonly orderModel = inject(OrderModel);
   private readonly shell = inject(Shell);
-  private readonly alerts = inject(AlertController);
+  private readonly dialogs = inject(Dialogs);
   private readonly confirms = inject(LeaveConfirm);
-  private readonly translations = inject(Translations);
   private readonly states = inject(Globals).states;
 
   ionViewWillEnter(): void {
@@ -65,16 +63,13 @@ export class ProfileController {
     try {
       body = (await this.account.delete()).data;
     } catch (failure) {
-      body = (failure as ApiFailure | undefined)?.data;
+      body = failureBody(failure);
     }
     const outcome = deletionAlert(body);
     if (!outcome) return;
     if (outcome.deleted) this.orderModel.reset();
-    const title = await this.translations.text(outcome.title);
-    // Ionic shows `message` as plain text (its HTML templates are off).
-    const alert = await this.alerts.create({ header: title, message: outcome.text, buttons: ['OK'] });
-    await alert.present();
-    await alert.onDidDismiss();
+    // Ionic shows the text as plain text (its HTML templates are off).
+    await this.dialogs.tell({ title: outcome.title, text: { text: outcome.text } });
     // The sign-in screen's entry ends the session and removes the stored credentials.
     if (outcome.deleted) await this.navigation.go('main.login');
   }

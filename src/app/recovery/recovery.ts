@@ -13,7 +13,7 @@ import { keyOutline, mailOutline } from 'ionicons/icons';
 import { AccountField } from '../account-form/account-field';
 import { AccountSubmit } from '../account-form/account-submit';
 import { Account } from '../core/account';
-import type { ApiFailure } from '../core/api-types';
+import { failureBody } from '../core/api-types';
 import { unreportedFailureTexts } from '../core/failure-texts';
 import { Deployment } from '../core/config';
 import { Globals } from '../core/globals';
@@ -76,7 +76,7 @@ export class RecoveryController {
       if (answer.status === 200) this.wasSend = true;
       this.markPristine();
     } catch (failure) {
-      this.error = unreportedFailureTexts((failure as ApiFailure | undefined)?.data);
+      this.error = unreportedFailureTexts(failureBody(failure));
       this.markPristine();
     }
   }

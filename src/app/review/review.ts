@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,10 +10,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { Dialogs } from '../core/dialogs';
 import { MODAL_PARAMETERS, ModalHandle } from '../core/modal-service';
 import { Order } from '../core/order/order';
 import type { OrderRecord } from '../core/order/order-record';
-import { Translations, textsOrKeys } from '../core/translations';
 import { StarRating } from '../directives/star-rating';
 import { RatingSubmission } from './rating';
 
@@ -31,8 +30,7 @@ export class ReviewController {
   private readonly parameters = inject(MODAL_PARAMETERS);
   private readonly handle = inject(ModalHandle);
   private readonly orderService = inject(Order);
-  private readonly alerts = inject(AlertController);
-  private readonly translations = inject(Translations);
+  private readonly dialogs = inject(Dialogs);
 
   protected order: OrderRecord | null = null;
   protected rate = 5;
@@ -69,9 +67,6 @@ export class ReviewController {
   }
 
   private async failed(): Promise<void> {
-    const keys = ['COMMON.ERROR', 'REVIEW.CAN_NOT_SEND_REVIEW'];
-    const texts = await textsOrKeys(this.translations, keys);
-    const alert = await this.alerts.create({ header: texts['COMMON.ERROR'], message: texts['REVIEW.CAN_NOT_SEND_REVIEW'], buttons: ['OK'] });
-    await alert.present();
+    await this.dialogs.open({ title: 'COMMON.ERROR', text: 'REVIEW.CAN_NOT_SEND_REVIEW' });
   }
 }

@@ -1,5 +1,5 @@
 import type { LocationBody } from '../core/account';
-import type { ApiAnswer, ApiFailure, User } from '../core/api-types';
+import { failureBody, type ApiAnswer, type User } from '../core/api-types';
 import { wasReported } from '../core/failure-texts';
 import type { CityLookup } from '../core/location/location';
 
@@ -79,7 +79,7 @@ export class CityChain {
       await this.endpoints.storeCity(answer.data?.city_id);
       return { kind: 'stored' };
     } catch (failure) {
-      return wasReported((failure as ApiFailure | undefined)?.data) ? { kind: 'reported', city } : { kind: 'unavailable', city };
+      return wasReported(failureBody(failure)) ? { kind: 'reported', city } : { kind: 'unavailable', city };
     }
   }
 }

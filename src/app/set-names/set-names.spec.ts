@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Account } from '../core/account';
 import { AccountCity } from '../core/account-city';
@@ -10,8 +9,8 @@ import { Globals, type TabName } from '../core/globals';
 import { Location } from '../core/location/location';
 import { APP_LIFECYCLE } from '../core/native/app';
 import { Navigation } from '../core/navigation';
-import { Translations } from '../core/translations';
 import { NO_CITY_TEXT, NO_CITY_TITLE, SetNamesController } from './set-names';
+import { FakeDialogs, provideFakeDialogs } from '../../testing/fake-dialogs';
 
 interface NamesView {
   form: SetNamesController['form'];
@@ -26,11 +25,10 @@ const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('SetNamesController', () => {
   const calls: string[] = [];
-  const alerts: { header: string; message: string }[] = [];
+  let dialogs: FakeDialogs;
   let setNames: () => Promise<unknown>;
   let setLocation: () => Promise<unknown>;
   let cityLookup: () => Promise<unknown>;
-  let translate: (keys: string[], params: Record<string, string>) => Promise<Record<string, string>>;
   const go = vi.fn(async (state: string) => (calls.push(`go ${state}`), true));
   const back = vi.fn(async () => (calls.push('back'), true));
 
@@ -51,16 +49,7 @@ describe('SetNamesController', () => {
         { provide: APP_LIFECYCLE, useValue: { onResume: () => () => undefined, exit: async () => undefined } },
         { provide: SessionService, useValue: { data: { credentials: { name: 'Ana María Rojas', nickname: 'Ana' } } } },
         { provide: Navigation, useValue: { go, back } },
-        { provide: Translations, useValue: { lookup: (keys: string[], params: Record<string, string>) => translate(keys, params) } },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (options: { header: string; message: string }) => ({
-              present: async () => void alerts.push(options),
-              onDidDismiss: async () => void calls.push('alert closed'),
-            }),
-          },
-        },
+        provideFakeDialogs(dialogs),
       ],
     });
     TestBed.inject(Globals).setState(state, prefix);
@@ -76,13 +65,13 @@ describe('SetNamesController', () => {
 
   beforeEach(() => {
     calls.length = 0;
-    alerts.length = 0;
+    dialogs = new FakeDialogs();
+    dialogs.answer = 'open';
     go.mockClear();
     back.mockClear();
     setNames = async () => ({ status: 200, data: { name: 'Carla Gómez', nickname: 'Cami' } });
     setLocation = async () => ({ status: 200, data: { city_id: 1 } });
     cityLookup = async () => ({ city: 'Bogotá', google: [] });
-    translate = async (keys, params) => Object.fromEntries(keys.map((key) => [key, `${key} ${params?.['city'] ?? ''}`]));
   });
 
   it('starts with the stored names outside the first run and empty on the first run', () => {
@@ -141,6 +130,14 @@ describe('SetNamesController', () => {
       return view;
     }
 
+    /** The city picker opens only once the alert has been closed. */
+    async function closeAlertThenPicker(): Promise<void> {
+      expect(calls).not.toContain('go main.profile-city');
+      dialogs.shown[0]!.close();
+      await flush();
+      expect(calls.at(-1)).toBe('go main.profile-city');
+    }
+
     it('the device city found and served: stored, then the card step with a usable form', async () => {
       const view = await saveAndLocate();
       expect(calls).toEqual(['setNames {"name":"Carla Gómez","nickname":"Cami"}', 'setLocation Bogotá', 'store city 1', 'go main.profile-card']);
@@ -151,27 +148,23 @@ describe('SetNamesController', () => {
     it('no city found: the fixed Spanish alert, then the city picker', async () => {
       cityLookup = () => Promise.reject('No results found');
       await saveAndLocate();
-      expect(alerts).toEqual([{ header: NO_CITY_TITLE, message: NO_CITY_TEXT, buttons: ['OK'] }]);
-      expect(calls.slice(-2)).toEqual(['alert closed', 'go main.profile-city']);
+      expect(dialogs.shown.map(({ title, text, buttons }) => [title, text, buttons])).toEqual([[NO_CITY_TITLE, NO_CITY_TEXT, ['OK']]]);
+      await closeAlertThenPicker();
     });
 
-    it.each<[string, typeof translate, { header: string; message: string }]>([
-      ['translated', async (keys, params) => Object.fromEntries(keys.map((key) => [key, `${key}:${params['city']}`])), { header: 'COMMON.UNAVAILABLE:Cartagena', message: 'SET_NAMES.UNAVAILABLE_CITY:Cartagena' }],
-      ['with the keys when translation fails', (keys) => Promise.reject(Object.fromEntries(keys.map((key) => [key, key]))), { header: 'COMMON.UNAVAILABLE', message: 'SET_NAMES.UNAVAILABLE_CITY' }],
-    ])('a city the server refuses: the unavailable alert %s, then the city picker', async (_case, lookup, shown) => {
+    it('a city the server refuses: the unavailable alert naming it, then the city picker', async () => {
       cityLookup = async () => ({ city: 'Cartagena', google: [] });
       setLocation = () => Promise.reject({ status: 422, data: { errors: { full_messages: ['Not available'] } } });
-      translate = lookup;
       const view = await saveAndLocate();
-      expect(alerts).toEqual([{ ...shown, buttons: ['OK'] }]);
-      expect(calls.slice(-2)).toEqual(['alert closed', 'go main.profile-city']);
+      expect(dialogs.shown.map(({ request }) => request)).toEqual([{ title: 'COMMON.UNAVAILABLE', text: 'SET_NAMES.UNAVAILABLE_CITY', params: { city: 'Cartagena' } }]);
+      await closeAlertThenPicker();
       expect(view.submitted).toBe(false);
     });
 
     it('a lost connection already reported: the city picker without a second alert', async () => {
       setLocation = () => Promise.reject({ status: -1, data: { alreadyHandled: true } });
       await saveAndLocate();
-      expect(alerts).toEqual([]);
+      expect(dialogs.shown).toEqual([]);
       expect(calls.at(-1)).toBe('go main.profile-city');
     });
 

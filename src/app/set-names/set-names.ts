@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,8 +13,9 @@ import { AccountField } from '../account-form/account-field';
 import { AccountSubmit } from '../account-form/account-submit';
 import { Account } from '../core/account';
 import { AccountCity } from '../core/account-city';
-import type { ApiAnswer, ApiFailure, User } from '../core/api-types';
+import { failureBody, type ApiAnswer, type User } from '../core/api-types';
 import { SessionService } from '../core/credentials/session-service';
+import { Dialogs } from '../core/dialogs';
 import { AppEvents } from '../core/events';
 import { unreportedFailureTexts } from '../core/failure-texts';
 import { Globals } from '../core/globals';
@@ -24,7 +24,6 @@ import { APP_LIFECYCLE } from '../core/native/app';
 import { Navigation } from '../core/navigation';
 import { isRecord } from '../core/records';
 import { Shell } from '../core/shell';
-import { Translations, textsOrKeys } from '../core/translations';
 import { touchedMessage } from '../directives/form-messages';
 import { CityChain, type CityChainOutcome } from './city-chain';
 import { NAME_MESSAGES, NICKNAME_MESSAGES, composedName, nameRule, nicknameRule } from './names-rules';
@@ -36,7 +35,7 @@ export const NO_CITY_TEXT = 'No pudimos determinar tu ubicacion por favor selecc
 
 /** Only `full_messages` of `errors` show under this form: not a plain list (a 401's), nor a `message`. */
 export function namesFailureTexts(failure: unknown): string[] {
-  const body = (failure as ApiFailure | undefined)?.data;
+  const body = failureBody(failure);
   return isRecord(body) && isRecord(body['errors']) ? unreportedFailureTexts(body) : [];
 }
 
@@ -60,8 +59,7 @@ export class SetNamesController implements ViewWillEnter, ViewDidEnter, ViewWill
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly navigation = inject(Navigation);
   private readonly shell = inject(Shell);
-  private readonly alerts = inject(AlertController);
-  private readonly translations = inject(Translations);
+  private readonly dialogs = inject(Dialogs);
   private readonly states = inject(Globals).states;
   private readonly state: unknown = inject(ActivatedRoute).snapshot.data['state'];
 
@@ -164,15 +162,14 @@ export class SetNamesController implements ViewWillEnter, ViewDidEnter, ViewWill
         await this.navigation.go('main.profile-card');
         return;
       case 'not-found':
-        await this.alert(NO_CITY_TITLE, NO_CITY_TEXT);
+        await this.dialogs.tell({ title: { text: NO_CITY_TITLE }, text: { text: NO_CITY_TEXT } });
         this.markPristine();
         this.form.markAsDirty();
         await this.navigation.go('main.profile-city');
         return;
       case 'unavailable': {
-        const keys = ['COMMON.UNAVAILABLE', 'SET_NAMES.UNAVAILABLE_CITY'];
-        const texts = await textsOrKeys(this.translations, keys, { city: outcome.city });
-        await this.alert(texts['COMMON.UNAVAILABLE'] ?? keys[0], texts['SET_NAMES.UNAVAILABLE_CITY'] ?? keys[1]);
+        // Alert texts are plain text: the city name of the geocoder stays text.
+        await this.dialogs.tell({ title: 'COMMON.UNAVAILABLE', text: 'SET_NAMES.UNAVAILABLE_CITY', params: { city: outcome.city } });
         this.markPristine();
         await this.navigation.go('main.profile-city');
         return;
@@ -182,13 +179,6 @@ export class SetNamesController implements ViewWillEnter, ViewDidEnter, ViewWill
         await this.navigation.go('main.profile-city');
         return;
     }
-  }
-
-  /** Ionic shows `message` as plain text: the city name of the geocoder stays text. */
-  private async alert(header: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
-    await alert.present();
-    await alert.onDidDismiss();
   }
 
   private markPristine(): void {

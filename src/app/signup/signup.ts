@@ -10,7 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AccountField } from '../account-form/account-field';
 import { AccountSubmit } from '../account-form/account-submit';
 import { Account } from '../core/account';
-import type { ApiFailure } from '../core/api-types';
+import { failureBody } from '../core/api-types';
 import { unreportedFailureTexts } from '../core/failure-texts';
 import { Deployment } from '../core/config';
 import { Globals } from '../core/globals';
@@ -92,7 +92,7 @@ export class SignupController {
       this.markPristine();
       if (answer.status === 200) await this.navigation.go('main.profile-set-names', {}, { root: true });
     } catch (failure) {
-      this.error = unreportedFailureTexts((failure as ApiFailure | undefined)?.data);
+      this.error = unreportedFailureTexts(failureBody(failure));
       this.markPristine();
     }
   }

@@ -2,10 +2,9 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { SessionService } from '../credentials/session-service';
+import { Dialogs } from '../dialogs';
 import { mapsNamespace } from '../maps/maps-globals';
-import { Translations, textsOrKeys } from '../translations';
 import { MapState } from './map-state';
-import { OverlayControllers } from '../overlay-controllers';
 
 export const PLACE_ZOOM = 17;
 const SEARCH_INPUT_ID = 'pac-input';
@@ -15,8 +14,7 @@ const SEARCH_INPUT_ID = 'pac-input';
 export class MapControls {
   private readonly data = inject(MapState).data;
   private readonly session = inject(SessionService);
-  private readonly overlays = inject(OverlayControllers);
-  private readonly translations = inject(Translations);
+  private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
   private placeListener: google.maps.MapsEventListener | null = null;
 
@@ -101,7 +99,7 @@ export class MapControls {
     if (!map) return;
     const geometry = place?.geometry;
     if (!geometry || (!geometry.viewport && !geometry.location)) {
-      void this.showAlert('COMMON.SORRY', 'MAP.PLACE_NOT_FOUND');
+      void this.dialogs.open({ title: 'COMMON.SORRY', text: 'MAP.PLACE_NOT_FOUND' });
       return;
     }
     if (geometry.viewport) {
@@ -110,12 +108,6 @@ export class MapControls {
       map.setCenter(geometry.location);
       map.setZoom(PLACE_ZOOM);
     }
-  }
-
-  private async showAlert(title: string, text: string): Promise<void> {
-    const texts = await textsOrKeys(this.translations, [title, text]);
-    const alert = await (await this.overlays.alerts()).create({ header: texts[title], message: texts[text], buttons: ['OK'] });
-    await alert.present();
   }
 }
 

@@ -1,12 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { AppState } from '../app-state';
+import { Dialogs } from '../dialogs';
 import { Subsidiary } from '../subsidiary/subsidiary';
 import type { AbortableSearch } from '../subsidiary/abortable-search';
 import type { BoundsQuery } from '../subsidiary/subsidiary-record';
-import { Translations, textsOrKeys } from '../translations';
 import { MapMarkers } from './map-markers';
 import { MapState } from './map-state';
-import { OverlayControllers } from '../overlay-controllers';
 
 /** The search for the branches in the map's visible area; one connection alert at a time. */
 @Injectable({ providedIn: 'root' })
@@ -15,8 +14,7 @@ export class MapSearch {
   private readonly subsidiary = inject(Subsidiary);
   private readonly markers = inject(MapMarkers);
   private readonly appState = inject(AppState);
-  private readonly overlays = inject(OverlayControllers);
-  private readonly translations = inject(Translations);
+  private readonly dialogs = inject(Dialogs);
   /** The latest branch search (the one a drag aborts). */
   private latest: AbortableSearch | null = null;
 
@@ -50,13 +48,11 @@ export class MapSearch {
   }
 
   private async showConnectionAlert(): Promise<void> {
-    const texts = await textsOrKeys(this.translations, ['COMMON.ERROR', 'COMMON.NO_CONNECTION']);
-    const alert = await (await this.overlays.alerts()).create({
-      header: texts['COMMON.ERROR'],
-      message: texts['COMMON.NO_CONNECTION'],
-      buttons: [{ text: 'OK', handler: () => this.search() }],
+    const open = await this.dialogs.open({
+      title: 'COMMON.ERROR',
+      text: 'COMMON.NO_CONNECTION',
+      buttons: [{ label: { text: 'OK' }, handler: () => this.search() }],
     });
-    void alert.onDidDismiss().then(() => (this.appState.connectionAlert = false));
-    await alert.present();
+    void open.choice.then(() => (this.appState.connectionAlert = false));
   }
 }

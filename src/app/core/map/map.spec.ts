@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AppState } from '../app-state';
 import { SessionService } from '../credentials/session-service';
 import { Subsidiary } from '../subsidiary/subsidiary';
-import { Translations } from '../translations';
+import { FakeDialogs, provideFakeDialogs } from '../../../testing/fake-dialogs';
 import { MapService } from './map';
 import { MERGE_SLICE } from './map-markers';
 import { MAX_ZOOM } from './map-state';
@@ -117,7 +116,8 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(country: string | null = 'CO') {
   const searches: Search[] = [];
-  const alerts: { buttons: { handler?: () => void }[]; dismiss: () => void }[] = [];
+  const dialogs = new FakeDialogs();
+  dialogs.answer = 'open';
   const subsidiary = {
     getSubsidiariesByLatLong: vi.fn(() => {
       const next = search();
@@ -125,20 +125,11 @@ function setUp(country: string | null = 'CO') {
       return next;
     }),
   };
-  const alertController = {
-    create: vi.fn(async (options: { buttons: { handler?: () => void }[] }) => {
-      let dismissed!: () => void;
-      const done = new Promise<void>((resolve) => (dismissed = resolve));
-      alerts.push({ buttons: options.buttons, dismiss: dismissed });
-      return { present: () => Promise.resolve(), onDidDismiss: () => done };
-    }),
-  };
   TestBed.configureTestingModule({
     providers: [
       { provide: Subsidiary, useValue: subsidiary },
-      { provide: AlertController, useValue: alertController },
+      provideFakeDialogs(dialogs),
       { provide: SessionService, useValue: { data: { credentials: { country } } } },
-      { provide: Translations, useValue: { lookup: (keys: string[]) => Promise.resolve(Object.fromEntries(keys.map((k) => [k, k.toLowerCase()]))) } },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
     ],
   });
@@ -148,7 +139,7 @@ function setUp(country: string | null = 'CO') {
   service.data.myLatlng = { lat: () => 4.65, lng: () => -74.05 } as google.maps.LatLng;
   const scope = { openSubsidiary: vi.fn(), centerOnMe: vi.fn() };
   service.data.scope = scope;
-  return { service, map, searches, alerts, alertController, subsidiary, scope, appState: TestBed.inject(AppState) };
+  return { service, map, searches, dialogs, subsidiary, scope, appState: TestBed.inject(AppState) };
 }
 
 beforeEach(() => {
@@ -200,7 +191,7 @@ describe('MapService branch search', () => {
   });
 
   it('a drag aborts only the latest search, silently', async () => {
-    const { service, map, searches, alertController } = setUp();
+    const { service, map, searches, dialogs } = setUp();
     service.setMapListeners();
     service.addSubsidiaries();
     service.addSubsidiaries();
@@ -208,22 +199,22 @@ describe('MapService branch search', () => {
     expect(searches[0]!.abort).not.toHaveBeenCalled();
     expect(searches[1]!.abort).toHaveBeenCalledTimes(1);
     await flush();
-    expect(alertController.create).not.toHaveBeenCalled();
+    expect(dialogs.shown).toEqual([]);
   });
 
   it('two failures raise one alert; its button searches again and any close clears the flag', async () => {
-    const { service, searches, alerts, appState, subsidiary } = setUp();
+    const { service, searches, dialogs, appState, subsidiary } = setUp();
     service.addSubsidiaries();
     service.addSubsidiaries();
     searches[0]!.fail();
     searches[1]!.fail();
     await flush();
-    expect(alerts).toHaveLength(1);
+    expect(dialogs.texts).toEqual(['COMMON.NO_CONNECTION']);
     expect(appState.connectionAlert).toBe(true);
 
-    alerts[0]!.buttons[0]!.handler!();
+    dialogs.shown[0]!.request.buttons![0]!.handler!();
     expect(subsidiary.getSubsidiariesByLatLong).toHaveBeenCalledTimes(3);
-    alerts[0]!.dismiss();
+    dialogs.shown[0]!.close();
     await flush();
     expect(appState.connectionAlert).toBe(false);
   });

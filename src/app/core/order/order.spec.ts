@@ -1,9 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { Config } from '../config';
-import { Translations } from '../translations';
+import { FakeDialogs, provideFakeDialogs } from '../../../testing/fake-dialogs';
 import type { MenuItem } from './menu-types';
 import { createDraft } from './order-draft';
 import type { OrderRecord } from './order-record';
@@ -12,19 +11,17 @@ import { Order } from './order';
 describe('the order service', () => {
   let order: Order;
   let http: HttpTestingController;
-  const present = vi.fn(async () => undefined);
-  const create = vi.fn<(options: unknown) => Promise<{ present: typeof present }>>(async () => ({ present }));
-  const lookup = vi.fn(async (keys: string[]) => Object.fromEntries(keys.map((key) => [key, `text of ${key}`])));
+  let dialogs: FakeDialogs;
+  const itemLimit = ['COMMON.SORRY', 'ORDER.ITEM_LIMIT'];
+  const shown = () => dialogs.shown.map((dialog) => [dialog.title, dialog.text]);
 
   beforeEach(() => {
-    create.mockClear();
-    present.mockClear();
+    dialogs = new FakeDialogs();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: AlertController, useValue: { create } },
-        { provide: Translations, useValue: { lookup } },
+        provideFakeDialogs(dialogs),
       ],
     });
     order = TestBed.inject(Order);
@@ -50,22 +47,10 @@ describe('the order service', () => {
     const draft = createDraft();
     const item = menuItem();
     for (let i = 0; i < Config.ItemLimit + 1; i++) order.addItem(draft, item, item.main_details[0]);
-    expect(create).not.toHaveBeenCalled();
+    expect(shown()).toEqual([]);
     await settle();
-    expect(create).toHaveBeenCalledTimes(1);
-    expect(create.mock.calls[0][0]).toMatchObject({ header: 'text of COMMON.SORRY', message: 'text of ORDER.ITEM_LIMIT' });
-    expect(present).toHaveBeenCalled();
+    expect(shown()).toEqual([itemLimit]);
     expect(draft.items).toHaveLength(Config.ItemLimit);
-  });
-
-  it('shows the keys when the texts cannot be found', async () => {
-    lookup.mockRejectedValueOnce({ 'COMMON.SORRY': 'COMMON.SORRY', 'ORDER.ITEM_LIMIT': 'ORDER.ITEM_LIMIT' });
-    const draft = createDraft();
-    draft.resume.qty = Config.ItemLimit;
-    const item = menuItem();
-    order.addItem(draft, item, item.main_details[0]);
-    await settle();
-    expect(create.mock.calls[0][0]).toMatchObject({ header: 'COMMON.SORRY', message: 'ORDER.ITEM_LIMIT' });
   });
 
   it('stacks one alert for each old line past the limit', async () => {
@@ -74,7 +59,7 @@ describe('the order service', () => {
     order.reorderItems(draft, old, [{ id: 1, name: 'g', items: [menuItem()] }]);
     await settle();
     expect(draft.items).toHaveLength(5);
-    expect(create).toHaveBeenCalledTimes(2);
+    expect(shown()).toEqual([itemLimit, itemLimit]);
   });
 
   it('reads the fee settings of a branch as numbers', async () => {

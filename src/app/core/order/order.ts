@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Api } from '../api';
 import { Config } from '../config';
-import { Translations, textsOrKeys } from '../translations';
+import { Dialogs } from '../dialogs';
 import type { Detail, DetailGroup, FeeSettings, MainDetail, MenuGroup, MenuItem, OrderDraft, OrderLine, SubItem, SubItemsGroup } from './menu-types';
 import type { OrderedItem, OrderRecord } from './order-record';
 import { removeDetail, setDetail, setSubItem } from './option-rules';
@@ -9,7 +9,6 @@ import { addItem, removeItem } from './order-rules';
 import { reorderItems } from './reorder';
 import { toFeeSettings } from './totals';
 import { OrderEndpoints } from './order-endpoints';
-import { OverlayControllers } from '../overlay-controllers';
 
 /** The query of `GET /variables`. */
 export interface OrderVarsQuery {
@@ -23,8 +22,7 @@ export interface OrderVarsQuery {
 @Injectable({ providedIn: 'root' })
 export class Order extends OrderEndpoints {
   protected readonly api = inject(Api);
-  private readonly overlays = inject(OverlayControllers);
-  private readonly translations = inject(Translations);
+  private readonly dialogs = inject(Dialogs);
 
   /** Fills the draft from an old order against the branch's current menu. */
   reorderItems(draft: OrderDraft, old: OrderRecord, menu: readonly MenuGroup[]): void {
@@ -81,8 +79,6 @@ export class Order extends OrderEndpoints {
   }
 
   private async itemLimitAlert(): Promise<void> {
-    const texts = await textsOrKeys(this.translations, ['COMMON.SORRY', 'ORDER.ITEM_LIMIT']);
-    const alert = await (await this.overlays.alerts()).create({ header: texts['COMMON.SORRY'], message: texts['ORDER.ITEM_LIMIT'], buttons: ['OK'] });
-    await alert.present();
+    await this.dialogs.open({ title: 'COMMON.SORRY', text: 'ORDER.ITEM_LIMIT' });
   }
 }

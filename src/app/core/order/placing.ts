@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { PaymentMethod } from '../account';
-import type { ApiAnswer, ApiFailure } from '../api-types';
+import { failureBody, isApiFailure, type ApiAnswer } from '../api-types';
 import { SessionService } from '../credentials/session-service';
 import { failureTexts, wasReported } from '../failure-texts';
 import { Location } from '../location/location';
@@ -167,8 +167,8 @@ export function answerVerdict(body: unknown): PlacingVerdict {
  */
 export function failureVerdict(failure: unknown): PlacingVerdict {
   if (wasNotSent(failure)) return 'not-sent';
-  const status = (failure as ApiFailure | undefined)?.status ?? -1;
-  const body = (failure as ApiFailure | undefined)?.data;
+  const status = isApiFailure(failure) ? failure.status : -1;
+  const body = failureBody(failure);
   if (status < 400 || status > 499 || status === 408 || status === 429 || wasReported(body)) return 'doubt';
   if (isRecord(body) && isRecord(body['order'])) return 'out-of-stock';
   return failureTexts(body).length > 0 ? 'refused' : 'doubt';
@@ -302,7 +302,7 @@ export class Placing {
         case 'not-sent':
           return { kind: 'not-sent', failure };
         case 'out-of-stock':
-          return { kind: 'out-of-stock', order: ((failure as ApiFailure).data as { order: OrderRecord }).order };
+          return { kind: 'out-of-stock', order: (failureBody(failure) as { order: OrderRecord }).order };
         case 'refused':
           return { kind: 'refused', failure };
       }

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AppState } from '../app-state';
 import { OverlayControllers } from '../overlay-controllers';
-import { Translations, textsOrKeys } from '../translations';
+import { Translations } from '../translations';
 
 /** The session layer's error alert: "Error" and the text of one key. */
 @Injectable({ providedIn: 'root' })
@@ -23,13 +23,10 @@ export class ShowAlert {
     this.app.connectionAlert = true;
     this.open.set(key, (this.open.get(key) ?? 0) + 1);
     try {
-      const keys = ['COMMON.ERROR', key];
-      const texts = await textsOrKeys(this.injector.get(Translations), keys);
-      // Ionic renders `message` as plain text (its HTML templates are off).
+      // The dialog service's own presenter: the service stays out of the first bundle.
       const alerts = await this.controllers.alerts();
-      const alert = await alerts.create({ header: texts['COMMON.ERROR'], message: texts[key], buttons: ['OK'] });
-      await alert.present();
-      await alert.onDidDismiss();
+      const { presentDialog } = await import('../dialog-alert');
+      await (await presentDialog(alerts, this.injector.get(Translations), { title: 'COMMON.ERROR', text: key })).choice;
     } finally {
       this.app.connectionAlert = false;
       const left = (this.open.get(key) ?? 1) - 1;

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import type { ApiAnswer, ApiFailure, User } from '../api-types';
+import { isApiFailure, type ApiAnswer, type User } from '../api-types';
 import { AppState } from '../app-state';
 import { Authenticate } from '../authenticate';
 import { Config } from '../config';
@@ -162,7 +162,7 @@ export class Startup {
     try {
       answer = await this.authenticate.validateToken();
     } catch (failure) {
-      if ((failure as ApiFailure).status === 401) {
+      if (isApiFailure(failure) && failure.status === 401) {
         this.firstRender.allow();
         await this.session.removeCredentials().catch(() => undefined);
         await this.navigation.go('main.login', {}, { root: true });
