@@ -3,7 +3,6 @@ import { ActivatedRoute } from '@angular/router';
 import { Account, type PaymentMethod } from '../core/account';
 import { SessionService } from '../core/credentials/session-service';
 import { Globals } from '../core/globals';
-import { LeaveConfirm } from '../core/leave-confirm';
 import { Menu } from '../core/menu';
 import { Navigation } from '../core/navigation';
 import type { OrderLine } from '../core/order/menu-types';
@@ -69,7 +68,6 @@ describe('checkout', () => {
         { provide: Navigation, useValue: navigation },
         { provide: OrderSentPopup, useValue: popup },
         { provide: Shell, useValue: { hideTabs: vi.fn(), allowMenuDrag: vi.fn(), allowSwipeBack: (allowed: boolean) => swipeBack.push(allowed) } },
-        { provide: LeaveConfirm, useValue: { ask: vi.fn(async () => true) } },
         { provide: SessionService, useValue: { data: { credentials: { nickname: 'Bruno' } } } },
         { provide: Menu, useValue: { resetMenu: vi.fn() } },
         { provide: Subsidiary, useValue: { getFullSubsidiary: () => undefined } },
