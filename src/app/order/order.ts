@@ -15,15 +15,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, closeCircle, copyOutline, removeCircle, trashOutline } from 'ionicons/icons';
 import { Account, type PaymentMethod } from '../core/account';
-import { failureBody, toPositiveId } from '../core/api-types';
-import { unreportedFailureTexts } from '../core/failure-texts';
+import { toPositiveId } from '../core/api-types';
 import { AppState } from '../core/app-state';
-import { SessionService } from '../core/credentials/session-service';
-import { Dialogs, type DialogRequest, type Wording } from '../core/dialogs';
 import { AppEvents } from '../core/events';
 import { Globals } from '../core/globals';
 import { LeaveConfirm } from '../core/leave-confirm';
-import { Menu } from '../core/menu';
 import { PAGE_TRANSITIONS } from '../core/native/page-transition';
 import { Navigation } from '../core/navigation';
 import { prefixedState, tabRootOf, type StateName, type TabRootName } from '../core/states';
@@ -43,27 +39,16 @@ import { MoneyPipe, currencyFormatFor } from '../filters/money';
 import { LastCharsPipe } from '../filters/last-chars';
 import { Shell } from '../core/shell';
 import { OrderError } from '../popups/order-error/order-error';
-import { OrderSentPopup } from '../popups/order-sent/order-sent';
 import { checkoutTotal, couponAmount, defaultCard, modifyPickupTime } from './checkout-rules';
 import { CouponForm } from './coupon-form';
 import { hasAditions, invoiceParts, lineRows, partRows } from './invoice';
 import { LineEditor } from './line-editor';
+import { PlacingOutcomes } from './placing-outcome';
 import { LastRow } from './last-row';
 import { LocalDatePipe } from '../filters/local-date';
 
-const NO_LINES = 'No hay items que ordenar';
-
 /** Above the app's own hardware-back handler. */
 const BACK_WHILE_PLACING = 60;
-
-/** The alert of a rebuild that cannot go on; each is followed by `goBack`. */
-const REBUILD_ALERTS: Record<RebuildOutcome['kind'], 'COMMON.UNAVAILABLE_ITEMS' | 'COMMON.UNAVAILABLE_SUBSIDIARY' | null> = {
-  ready: null,
-  'unavailable-items': 'COMMON.UNAVAILABLE_ITEMS',
-  closed: 'COMMON.UNAVAILABLE_SUBSIDIARY',
-  failed: null,
-  left: null,
-};
 
 /** The checkout, in normal mode (the app-wide draft) or re-order mode (a draft rebuilt from an earlier order). */
 @Component({
@@ -86,17 +71,13 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
   private readonly orderService = inject(Order);
   private readonly placing = inject(Placing);
   private readonly rebuild = inject(Rebuild);
-  private readonly menuService = inject(Menu);
   private readonly subsidiaries = inject(Subsidiary);
   private readonly account = inject(Account);
   private readonly navigation = inject(Navigation);
   private readonly transitions = inject(PAGE_TRANSITIONS);
   private readonly shell = inject(Shell);
   private readonly events = inject(AppEvents);
-  private readonly dialogs = inject(Dialogs);
   private readonly leaveConfirm = inject(LeaveConfirm);
-  private readonly sentPopup = inject(OrderSentPopup);
-  private readonly session = inject(SessionService);
   private readonly app = inject(AppState);
   private readonly platform = inject(Platform);
   private hardwareBack: { unsubscribe(): void } | undefined = undefined;
@@ -130,6 +111,20 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     draft: () => this.order,
     changed: () => this.resize(),
     emptied: () => void this.goBack(),
+  });
+  private readonly outcomes = new PlacingOutcomes({
+    draft: () => this.order,
+    reorderId: () => this.reorderId,
+    coupon: () => this.coupon,
+    scrollToTop: () => void this.content?.scrollToTop(300),
+    showError: (text) => {
+      this.orders_error = text;
+      this.modalOpen = true;
+    },
+    addCard: () => this.selectPayment(true),
+    rebuild: (old) => this.GetOrderComplete(old, this.entry),
+    leave: () => this.Back(this.tabRoot()),
+    goBack: () => void this.goBack(),
   });
 
   constructor() {
@@ -343,7 +338,7 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     const code = this.coupon.code;
     if (!this.totalsValid) {
       // The tap loader has raised the overlay; no request follows to lower it.
-      this.hideLoadingSoon();
+      this.outcomes.hideLoadingSoon();
       return;
     }
     if (isCheck) {
@@ -358,30 +353,12 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     return this.placing.recheck();
   }
 
-  /** How the doubt of this screen's own draft ended. */
-  private async tellDoubt({ placed }: DoubtSettled): Promise<void> {
-    // The placing marked its own earlier order already.
-    if (placed) return this.ProcessComplete(placed, false);
-    this.hideLoadingSoon();
-    void this.content?.scrollToTop(300);
-    await this.alert({ title: 'COMMON.SORRY', text: 'COMMON.NO_CONNECTION_ORDER' });
+  private tellDoubt(settled: DoubtSettled): Promise<void> {
+    return this.outcomes.tellDoubt(settled);
   }
 
-  private showOrderError(): void {
-    this.orders_error = NO_LINES;
-    this.modalOpen = true;
-  }
-
-  private async CheckCoupon(code: string): Promise<void> {
-    this.coupon.errors = [];
-    const outcome = await this.placing.checkCoupon(this.order, code);
-    if (outcome.kind === 'no-lines') this.showOrderError();
-    else if (outcome.kind === 'refused') this.coupon.refused(outcome.failure);
-    else if (outcome.kind === 'accepted') {
-      this.coupon.accepted();
-      // The session layer leaves the overlay up after this answer.
-      this.events.broadcast('loading:hide');
-    }
+  private CheckCoupon(code: string): Promise<void> {
+    return this.outcomes.CheckCoupon(code);
   }
 
   private async ProcessOrder(code: string): Promise<void> {
@@ -400,48 +377,8 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     await this.settle(outcome);
   }
 
-  /** What the customer sees of a placing's (or an order check's) outcome. */
-  private async settle(outcome: PlacingOutcome): Promise<void> {
-    if (outcome.kind === 'busy' || outcome.kind === 'ended') return;
-    if (outcome.kind === 'placed') return this.ProcessComplete(outcome.order);
-    // Requests that answered lower the overlay; these outcomes may end without one.
-    this.hideLoadingSoon();
-    if (outcome.kind === 'no-lines') this.showOrderError();
-    else if (outcome.kind === 'no-card') this.selectPayment(true);
-    else if (outcome.kind === 'coupon-refused') this.coupon.refused(outcome.failure);
-    else await this.ProcessFailed(outcome);
-  }
-
-  private async ProcessComplete(placed: OrderRecord, markReorder = true): Promise<void> {
-    if (this.reorderMode && markReorder) void this.orderService.updateOrder(this.reorderId, { action_taken: true }).catch(() => undefined);
-    this.menuService.resetMenu();
-    await this.sentPopup.show({ order: placed, nickname: this.session.data.credentials?.nickname });
-    await this.navigation.go('main.orders', {}, { root: true });
-    // Nothing behind the orders tab leads back into this checkout.
-    await this.navigation.dropOtherScreens();
-    this.orderModel.reset();
-  }
-
-  /** `not-sent` and `checking`: the session layer has said what failed; the screen shows the check's state. */
-  private async ProcessFailed(outcome: Extract<PlacingOutcome, { kind: 'not-sent' | 'checking' | 'offline' | 'out-of-stock' | 'refused' }>): Promise<void> {
-    void this.content?.scrollToTop(300);
-    if (outcome.kind === 'offline') {
-      await this.alert({ title: 'COMMON.ERROR', text: 'COMMON.NO_CONNECTION' });
-    } else if (outcome.kind === 'out-of-stock') {
-      await this.alert({ title: 'COMMON.SORRY', text: 'ORDER.OUT_OF_STOCK' });
-      this.orderModel.reset(true);
-      if (this.reorderMode) (this.order as ReOrderDraft).reset(true);
-      await this.GetOrderComplete(outcome.order, this.entry);
-    } else if (outcome.kind === 'refused') {
-      const messages = unreportedFailureTexts(failureBody(outcome.failure));
-      if (messages.length === 0) return;
-      await this.alert({ title: 'COMMON.SORRY', text: { text: messages[0] } });
-      this.Back(this.tabRoot());
-    }
-  }
-
-  private hideLoadingSoon(): void {
-    setTimeout(() => this.events.broadcast('loading:hide'), 1);
+  private settle(outcome: PlacingOutcome): Promise<void> {
+    return this.outcomes.settle(outcome);
   }
 
   // ---- re-order ----
@@ -466,13 +403,6 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
       this.subsidiary = outcome.branch;
       if (outcome.kind !== 'failed') this.resize();
     }
-    const text = REBUILD_ALERTS[outcome.kind];
-    if (!text) return;
-    await this.alert({ title: 'COMMON.SORRY', text }, 'COMMON.RETURN');
-    void this.goBack();
-  }
-
-  private async alert(request: Omit<DialogRequest, 'buttons'>, ok: Wording = { text: 'OK' }): Promise<void> {
-    await this.dialogs.tell({ ...request, buttons: [{ label: ok, cssClass: 'button-positive' }] });
+    await this.outcomes.rebuildEnded(outcome);
   }
 }
