@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../core/events';
 import { Location } from '../core/location/location';
@@ -10,13 +9,15 @@ import { Businesses } from '../core/subsidiary/businesses';
 import { Subsidiary } from '../core/subsidiary/subsidiary';
 import type { SubsidiaryRecord } from '../core/subsidiary/subsidiary-record';
 import { Translations } from '../core/translations';
+import { FakeDialogs, provideFakeDialogs } from '../../testing/fake-dialogs';
 import { ListController } from './list';
 
 const record = (id: unknown, open = true) => ({ id, currently_open: open, business: { id: 1, name: 'A' } }) as unknown as SubsidiaryRecord;
 
 describe('ListController search', () => {
   function setUp(position: () => Promise<unknown>, answer: () => Promise<unknown>) {
-    const alerts = { create: vi.fn(async () => ({ present: () => Promise.resolve(), onDidDismiss: () => new Promise(() => undefined) })) };
+    const dialogs = new FakeDialogs();
+    dialogs.answer = 'open';
     TestBed.configureTestingModule({
       providers: [
         { provide: Location, useValue: { getLatLng: vi.fn(position), checkAvailability: () => Promise.reject(false) } },
@@ -25,13 +26,13 @@ describe('ListController search', () => {
         { provide: Navigation, useValue: {} },
         { provide: Language, useValue: { data: { locale: 'en' } } },
         { provide: TabRoot, useValue: {} },
-        { provide: AlertController, useValue: alerts },
-        { provide: Translations, useValue: { text: (key: string) => Promise.resolve(key === 'COMMON.ERROR' ? 'Error' : key) } },
+        provideFakeDialogs(dialogs),
+        { provide: Translations, useValue: { text: (key: string) => Promise.resolve(key === 'COMMON.NO_CONNECTION' ? 'No connection' : key) } },
       ],
     });
     const list = TestBed.runInInjectionContext(() => new ListController());
     list.subsidiaries = [record(1)];
-    return { list, alerts };
+    return { list, dialogs };
   }
   const here = () => Promise.resolve({ data: { lat: 4.6, lng: -74 } });
   const failing = (messages?: string[]) => () => Promise.reject({ status: -1, data: messages ? { errors: { full_messages: messages } } : undefined });
@@ -41,20 +42,19 @@ describe('ListController search', () => {
     ${'rows'}                     | ${here}                      | ${() => Promise.resolve({ status: 200, data: [record(2), record(3)] })} | ${2}     | ${null}
     ${'empty answer'}             | ${here}                      | ${() => Promise.resolve({ status: 200, data: [] })}  | ${0}     | ${null}
     ${'other success status'}     | ${here}                      | ${() => Promise.resolve({ status: 204, data: null })} | ${1}    | ${null}
-    ${'lost connection'}          | ${here}                      | ${failing(['COMMON.NO_CONNECTION'])}                 | ${1}     | ${'COMMON.NO_CONNECTION'}
+    ${'lost connection'}          | ${here}                      | ${failing(['COMMON.NO_CONNECTION'])}                 | ${1}     | ${'No connection'}
     ${'server text'}              | ${here}                      | ${failing(['Radius too large'])}                     | ${1}     | ${'Radius too large'}
     ${'failure without messages'} | ${here}                      | ${failing()}                                         | ${1}     | ${null}
     ${'no usable position'}       | ${() => Promise.reject('x')} | ${() => Promise.resolve({ status: 200, data: [] })}  | ${1}     | ${null}
     ${'no position required'}     | ${() => Promise.resolve({ data: null })} | ${() => Promise.resolve({ status: 200, data: [] })} | ${1} | ${null}
   `('$case: the spinner stops, $rows rows, alert $alert', async ({ position, answer, rows, alert }) => {
-    const { list, alerts } = setUp(position, answer);
+    const { list, dialogs } = setUp(position, answer);
     list.isLoaded = false;
     await list.search();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(list.isLoaded).toBe(true);
     expect(list.subsidiaries).toHaveLength(rows);
-    if (alert === null) expect(alerts.create).not.toHaveBeenCalled();
-    else expect(alerts.create).toHaveBeenCalledWith(expect.objectContaining({ header: 'Error', message: alert }));
+    expect(dialogs.shown.map(({ title, text }) => [title, text])).toEqual(alert === null ? [] : [['COMMON.ERROR', alert]]);
   });
 });
 

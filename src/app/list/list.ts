@@ -14,6 +14,7 @@ import { failureBody, isPositiveId } from '../core/api-types';
 import { businessPicture } from '../core/pictures';
 import { failureTexts } from '../core/failure-texts';
 import { AppState } from '../core/app-state';
+import { Dialogs } from '../core/dialogs';
 import { AppEvents } from '../core/events';
 import type { TabName } from '../core/globals';
 import { Location } from '../core/location/location';
@@ -33,7 +34,6 @@ import { textSearch } from '../filters/text-search';
 import { BranchRows, type BranchRow, type RowFace } from './branch-rows';
 import { BrandTitle } from '../directives/brand-title';
 import { Debounce } from './list-search';
-import { OverlayControllers } from '../core/overlay-controllers';
 
 export const FILTER_PAUSE_MS = 1000;
 /** Rows drawn at once, then per frame: a screenful and more, well within one frame's work. */
@@ -73,7 +73,7 @@ export class ListController implements TabRootScreen, OnDestroy {
   private readonly openBranch = inject(OpenBranch);
   private readonly navigation = inject(Navigation);
   // The alert component comes in a chunk of its own: this screen may be the first to show.
-  private readonly overlays = inject(OverlayControllers);
+  private readonly dialogs = inject(Dialogs);
   private readonly translations = inject(Translations);
   protected readonly appState = inject(AppState);
 
@@ -266,9 +266,9 @@ export class ListController implements TabRootScreen, OnDestroy {
   }
 
   private async showError(message: string): Promise<void> {
-    const [title, text] = await Promise.all([this.translations.text('COMMON.ERROR'), this.translations.text(message)]);
-    const alert = await (await this.overlays.alerts()).create({ header: title, message: text, buttons: ['OK'] });
-    await alert.present();
+    // The text is a key or the server's own: looked up on its own, it stands for itself when no key.
+    const text = await this.translations.text(message);
+    await this.dialogs.open({ title: 'COMMON.ERROR', text: { text } });
   }
 }
 
