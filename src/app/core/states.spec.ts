@@ -115,6 +115,8 @@ describe('state names as types', () => {
     >();
     expectTypeOf<DataStateName>().toEqualTypeOf<FamilyStateName<'success' | 'tutorial'>>();
     expectTypeOf(tabRootOf('profile')).toEqualTypeOf<TabRootName>();
+    expectTypeOf<TabRootName>().toEqualTypeOf<'main.map' | 'main.list' | 'main.recents' | 'main.orders'>();
+    expectTypeOf<TabRootName>().toExtend<StateName>();
     expectTypeOf<'main.login' | 'main.orders' | 'main.profile-set-names'>().toExtend<StateName>();
     expectTypeOf<'main.profile-cards'>().not.toExtend<StateName>();
     expectTypeOf<'main'>().not.toExtend<StateName>();

@@ -103,8 +103,8 @@ export type FamilyStateName<F extends FamilyName = FamilyName> = MembersOf<Extra
 /** The name of a screen state; the abstract root `main` is none. */
 export type StateName = (typeof SINGLES)[number][0] | FamilyStateName;
 
-/** The four tab roots. */
-export type TabRootName = 'main.map' | 'main.list' | 'main.recents' | 'main.orders';
+/** The four tab roots: every tab but the profile tab has one. */
+export type TabRootName = `main.${Exclude<TabName, 'profile'>}`;
 
 /** The states that take a `data` parameter outside the address. */
 export type DataStateName = FamilyStateName<Extract<FamilyEntry, { takesData: true }>['screen']>;

@@ -14,9 +14,9 @@ import { Orders } from '../core/orders';
 import { Shell } from '../core/shell';
 import type { StateRouteData } from '../core/state-route-data';
 import { stateUrl, tabRootOf } from '../core/states';
-import { OrderDetail } from '../orders/order-detail';
-import { BusinessPicture } from '../recent/business-picture';
-import { PastOrders } from '../recent/past-orders';
+import { OrderDetail } from '../directives/order-detail';
+import { BusinessPicture } from '../directives/business-picture';
+import { PastOrders } from '../core/order/past-orders';
 
 /** The history of one tab: past orders with each branch's open state, without the tab bar. */
 @Component({

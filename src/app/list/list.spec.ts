@@ -27,7 +27,7 @@ describe('ListController search', () => {
         { provide: Language, useValue: { data: { locale: 'en' } } },
         { provide: TabRoot, useValue: {} },
         provideFakeDialogs(dialogs),
-        { provide: Translations, useValue: { text: (key: string) => Promise.resolve(key === 'COMMON.NO_CONNECTION' ? 'No connection' : key) } },
+        { provide: Translations, useValue: { text: (key: string) => Promise.resolve(key === 'COMMON.ERROR' ? 'Error' : key) } },
       ],
     });
     const list = TestBed.runInInjectionContext(() => new ListController());
@@ -42,7 +42,7 @@ describe('ListController search', () => {
     ${'rows'}                     | ${here}                      | ${() => Promise.resolve({ status: 200, data: [record(2), record(3)] })} | ${2}     | ${null}
     ${'empty answer'}             | ${here}                      | ${() => Promise.resolve({ status: 200, data: [] })}  | ${0}     | ${null}
     ${'other success status'}     | ${here}                      | ${() => Promise.resolve({ status: 204, data: null })} | ${1}    | ${null}
-    ${'lost connection'}          | ${here}                      | ${failing(['COMMON.NO_CONNECTION'])}                 | ${1}     | ${'No connection'}
+    ${'lost connection'}          | ${here}                      | ${failing(['COMMON.NO_CONNECTION'])}                 | ${1}     | ${'COMMON.NO_CONNECTION'}
     ${'server text'}              | ${here}                      | ${failing(['Radius too large'])}                     | ${1}     | ${'Radius too large'}
     ${'failure without messages'} | ${here}                      | ${failing()}                                         | ${1}     | ${null}
     ${'no usable position'}       | ${() => Promise.reject('x')} | ${() => Promise.resolve({ status: 200, data: [] })}  | ${1}     | ${null}
@@ -54,7 +54,7 @@ describe('ListController search', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(list.isLoaded).toBe(true);
     expect(list.subsidiaries).toHaveLength(rows);
-    expect(dialogs.shown.map(({ title, text }) => [title, text])).toEqual(alert === null ? [] : [['COMMON.ERROR', alert]]);
+    expect(dialogs.shown.map((shown) => ({ header: shown.title, message: shown.text }))).toEqual(alert === null ? [] : [{ header: 'Error', message: alert }]);
   });
 });
 

@@ -266,9 +266,9 @@ export class ListController implements TabRootScreen, OnDestroy {
   }
 
   private async showError(message: string): Promise<void> {
-    // The text is a key or the server's own: looked up on its own, it stands for itself when no key.
-    const text = await this.translations.text(message);
-    await this.dialogs.open({ title: 'COMMON.ERROR', text: { text } });
+    const [title, text] = await Promise.all([this.translations.text('COMMON.ERROR'), this.translations.text(message)]);
+    // Each text on its own: a server text is no key, and the title keeps its translation.
+    await this.dialogs.open({ title: { text: title }, text: { text } });
   }
 }
 

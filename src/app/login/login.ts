@@ -17,7 +17,7 @@ import { PlacingSession } from '../core/order/placing-session';
 import { Shell } from '../core/shell';
 import { type MessageOrder, emailText, requiredText, touchedMessage, trimmed } from '../directives/form-messages';
 import { SignInLanding } from './sign-in-landing';
-import { SignOut } from './sign-out';
+import { SignOut } from '../core/sign-out';
 import { Dialogs } from '../core/dialogs';
 
 const EMAIL_MESSAGES: MessageOrder = [

@@ -4,7 +4,7 @@ import { Authenticate } from '../core/authenticate';
 import type { Credentials } from '../core/credentials/credentials';
 import { MemorySecureStore } from '../../testing/memory-secure-store';
 import { sessionLayerTesting } from '../../testing/session-layer';
-import { SignOut } from './sign-out';
+import { SignOut } from '../core/sign-out';
 
 const API = 'http://localhost:3100';
 const OLD: Credentials = { 'access-token': 'tok-old', client: 'cli-old', uid: 'bruno@oruk.test', name: 'Bruno', nickname: 'Bruno' };

@@ -3,7 +3,6 @@ import { ActivatedRoute } from '@angular/router';
 import { Account, type PaymentMethod } from '../core/account';
 import { SessionService } from '../core/credentials/session-service';
 import { Globals } from '../core/globals';
-import { LeaveConfirm } from '../core/leave-confirm';
 import { Menu } from '../core/menu';
 import { Navigation } from '../core/navigation';
 import type { OrderLine } from '../core/order/menu-types';
@@ -69,7 +68,6 @@ describe('checkout', () => {
         { provide: Navigation, useValue: navigation },
         { provide: OrderSentPopup, useValue: popup },
         { provide: Shell, useValue: { hideTabs: vi.fn(), allowMenuDrag: vi.fn(), allowSwipeBack: (allowed: boolean) => swipeBack.push(allowed) } },
-        { provide: LeaveConfirm, useValue: { ask: vi.fn(async () => true) } },
         { provide: SessionService, useValue: { data: { credentials: { nickname: 'Bruno' } } } },
         { provide: Menu, useValue: { resetMenu: vi.fn() } },
         { provide: Subsidiary, useValue: { getFullSubsidiary: () => undefined } },
@@ -182,10 +180,15 @@ describe('checkout', () => {
     await vi.waitFor(() => expect(navigation.back).toHaveBeenCalled());
   });
 
-  it('a re-order of an order the server does not know: the unavailable alert, then back', async () => {
-    routeId = '99999';
+  it.each<[string, string, (server: FakeRebuildServer) => void, string]>([
+    ['an order the server does not know', '99999', () => undefined, 'COMMON.UNAVAILABLE_ITEMS'],
+    ['an order whose branch is closed now', '1003', (given) => (given.old(), (given.branches.get(4)!.currently_open = false)), 'COMMON.UNAVAILABLE_SUBSIDIARY'],
+  ])('a re-order of %s: the unavailable alert with "Return", then back', async (_, id, given, text) => {
+    routeId = id;
+    given(rebuildServer);
     entered();
-    await vi.waitFor(() => expect(dialogs.texts).toEqual(['COMMON.UNAVAILABLE_ITEMS']));
+    await vi.waitFor(() => expect(dialogs.texts).toEqual([text]));
+    expect(dialogs.shown[0].buttons).toEqual(['COMMON.RETURN']);
     await vi.waitFor(() => expect(navigation.back).toHaveBeenCalled());
   });
 

@@ -27,7 +27,7 @@ import { Menu } from '../core/menu';
 import { PAGE_TRANSITIONS } from '../core/native/page-transition';
 import { Navigation } from '../core/navigation';
 import { prefixedState, tabRootOf, type StateName, type TabRootName } from '../core/states';
-import type { Detail, DetailGroup, MainDetail, OrderDraft, OrderLine, ReOrderDraft, SubItem, SubItemsGroup } from '../core/order/menu-types';
+import type { OrderDraft, ReOrderDraft } from '../core/order/menu-types';
 import { Order } from '../core/order/order';
 import { OrderModel } from '../core/order/order-model';
 import type { OrderRecord } from '../core/order/order-record';
@@ -45,11 +45,16 @@ import { Shell } from '../core/shell';
 import { OrderError } from '../popups/order-error/order-error';
 import { OrderSentPopup } from '../popups/order-sent/order-sent';
 import { checkoutTotal, couponAmount, defaultCard, modifyPickupTime } from './checkout-rules';
+import { CouponForm } from './coupon-form';
 import { hasAditions, invoiceParts, lineRows, partRows } from './invoice';
+import { LineEditor } from './line-editor';
 import { LastRow } from './last-row';
 import { LocalDatePipe } from '../filters/local-date';
 
 const NO_LINES = 'No hay items que ordenar';
+
+/** Above the app's own hardware-back handler. */
+const BACK_WHILE_PLACING = 60;
 
 /** The alert of a rebuild that cannot go on; each is followed by `goBack`. */
 const REBUILD_ALERTS: Record<RebuildOutcome['kind'], 'COMMON.UNAVAILABLE_ITEMS' | 'COMMON.UNAVAILABLE_SUBSIDIARY' | null> = {
@@ -60,34 +65,17 @@ const REBUILD_ALERTS: Record<RebuildOutcome['kind'], 'COMMON.UNAVAILABLE_ITEMS' 
   left: null,
 };
 
-/** Above the app's own hardware-back handler. */
-const BACK_WHILE_PLACING = 60;
-
 /** The checkout, in normal mode (the app-wide draft) or re-order mode (a draft rebuilt from an earlier order). */
 @Component({
   selector: 'oruk-order',
   // Screens show plain records that answers and timers change in place.
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
-    NgTemplateOutlet,
-    LocalDatePipe,
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonButton,
-    IonicIcon,
-    IonSpinner,
-    IonModal,
-    TranslatePipe,
-    MoneyPipe,
-    LastCharsPipe,
-    TapLoader,
-    TimespanPicker,
-    CardGlyph,
-    OrderError,
-    LastRow,
+    NgTemplateOutlet, FormsModule, TranslatePipe, LocalDatePipe, MoneyPipe, LastCharsPipe,
+    IonHeader, IonToolbar, IonContent, IonButton, IonicIcon, IonSpinner, IonModal,
+    TapLoader, TimespanPicker, CardGlyph, OrderError, LastRow,
   ],
+
   templateUrl: './order.html',
   styleUrl: './order.scss',
 })
@@ -122,9 +110,7 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
   protected subsidiary: SubsidiaryRecord | null = null;
   /** Unset until the cards have loaded; null when that failed. */
   protected card: PaymentMethod | null | undefined = undefined;
-  protected coupon: { identifier: string | null; errors: string[] } = { identifier: null, errors: [] };
-  /** The coupon form has not been edited since the last check. */
-  protected couponPristine = true;
+  protected coupon = new CouponForm();
   protected isLoaded = false;
   protected animate = true;
   protected invoiceOpen = false;
@@ -140,6 +126,11 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
   protected readonly partRows = partRows;
   protected readonly couponAmount = couponAmount;
   protected readonly checkoutTotal = checkoutTotal;
+  protected readonly editor = new LineEditor(this.orderService, {
+    draft: () => this.order,
+    changed: () => this.resize(),
+    emptied: () => void this.goBack(),
+  });
 
   constructor() {
     addIcons({ chevronDown, chevronUp, closeCircle, copyOutline, removeCircle, trashOutline });
@@ -194,8 +185,7 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     this.order = this.reorderMode ? this.reOrderModel.createOrderInstance() : this.orderModel.data;
     this.subsidiary = null;
     this.card = undefined;
-    this.coupon = { identifier: null, errors: [] };
-    this.couponPristine = true;
+    this.coupon = new CouponForm();
     this.isLoaded = false;
     this.invoiceOpen = false;
     this.modalOpen = false;
@@ -237,22 +227,16 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
 
   private activate(): void {
     const entry = this.entry;
-    if (this.reorderMode && this.order.items.length === 0) {
-      void this.loadOldOrder(entry);
-    } else {
-      void this.loadFees(entry);
-    }
+    if (this.reorderMode && this.order.items.length === 0) void this.loadOldOrder(entry);
+    else void this.loadFees(entry);
     this.cardsReady = this.loadCards(entry);
     this.resize();
   }
 
   private async loadFees(entry: number): Promise<void> {
     const id = toPositiveId(this.order.subsidiary_id);
-    if (id === null) {
-      // An emptied draft (an order placed meanwhile): nothing to show here.
-      this.Back(this.tabRoot());
-      return;
-    }
+    // An emptied draft (an order placed meanwhile): nothing to show here.
+    if (id === null) return this.Back(this.tabRoot());
     try {
       const vars = await this.orderService.getOrderVars({ subsidiary_id: id });
       if (entry !== this.entry) return;
@@ -339,63 +323,6 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     return tabRootOf(this.states.current_prefix);
   }
 
-  // ---- line editor ----
-
-  protected sizeOf(line: OrderLine): MainDetail {
-    return line.main_details.find((size) => size.selected === true) ?? line.main_details[0];
-  }
-
-  protected toggleLine(line: OrderLine): void {
-    line.open = !line.open;
-    this.resize();
-  }
-
-  protected togglePart(part: SubItemsGroup): void {
-    part.open = !part.open;
-    this.resize();
-  }
-
-  protected hasEditor(line: OrderLine): boolean {
-    return line.items !== undefined || line.details_group !== undefined;
-  }
-
-  protected editableParts(line: OrderLine): SubItemsGroup[] {
-    return (line.items ?? []).filter((part) => (part.details_group?.length ?? 0) > 0 || (part.items?.length ?? 0) > 0);
-  }
-
-  protected selectedChoices(part: SubItemsGroup): SubItem[] {
-    return (part.items ?? []).filter((choice) => choice.selected && (choice.details_group?.length ?? 0) > 0);
-  }
-
-  protected showsCount(group: DetailGroup, option: Detail): boolean {
-    return group.limit !== 1 && typeof option.qty === 'number' && option.qty > 0;
-  }
-
-  protected duplicateItem(line: OrderLine, size: MainDetail, index: number): void {
-    this.orderService.addItem(this.order, line, size, true, index);
-    this.resize();
-  }
-
-  protected removeItemStrict(line: OrderLine, size: MainDetail): void {
-    this.orderService.removeItem(this.order, line, size, true);
-    this.resize();
-    if (this.order.items.length === 0) void this.goBack();
-  }
-
-  protected setItem(line: OrderLine, part: SubItemsGroup, choice: SubItem): void {
-    this.orderService.setSubItem(this.order, line, part, choice);
-    this.resize();
-  }
-
-  protected setDetail(line: OrderLine, choice: SubItem | undefined, group: DetailGroup, option: Detail): void {
-    this.orderService.setDetail(this.order, line, line, choice, group, option, true);
-  }
-
-  protected removeDetail(line: OrderLine, choice: SubItem | undefined, group: DetailGroup, option: Detail, event: Event): void {
-    event.stopPropagation();
-    this.orderService.removeDetail(this.order, line, line, choice, group, option);
-  }
-
   protected toggleInvoice(): void {
     this.invoiceOpen = !this.invoiceOpen;
     this.resize();
@@ -403,20 +330,8 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
 
   // ---- coupon and placing ----
 
-  protected onCouponInput(): void {
-    this.couponPristine = false;
-  }
-
-  protected clearTyped(): void {
-    this.coupon.identifier = null;
-    this.couponPristine = false;
-  }
-
   protected clearCoupon(): void {
-    this.coupon.identifier = null;
-    this.order.resume.identifier = null;
-    this.order.resume.discount = null;
-    this.couponPristine = true;
+    this.coupon.clear(this.order);
   }
 
   protected closeModal(): void {
@@ -425,10 +340,10 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
 
   /** The coupon form passes true; PLACE ORDER passes nothing. */
   protected process(isCheck = false): void {
-    const code = this.coupon.identifier?.trim() ?? '';
+    const code = this.coupon.code;
     if (!this.totalsValid) {
       // The tap loader has raised the overlay; no request follows to lower it.
-      setTimeout(() => this.events.broadcast('loading:hide'), 1);
+      this.hideLoadingSoon();
       return;
     }
     if (isCheck) {
@@ -445,12 +360,9 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
 
   /** How the doubt of this screen's own draft ended. */
   private async tellDoubt({ placed }: DoubtSettled): Promise<void> {
-    if (placed) {
-      // The placing marked its own earlier order already.
-      await this.ProcessComplete(placed, false);
-      return;
-    }
-    setTimeout(() => this.events.broadcast('loading:hide'), 1);
+    // The placing marked its own earlier order already.
+    if (placed) return this.ProcessComplete(placed, false);
+    this.hideLoadingSoon();
     void this.content?.scrollToTop(300);
     await this.alert({ title: 'COMMON.SORRY', text: 'COMMON.NO_CONNECTION_ORDER' });
   }
@@ -464,22 +376,12 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     this.coupon.errors = [];
     const outcome = await this.placing.checkCoupon(this.order, code);
     if (outcome.kind === 'no-lines') this.showOrderError();
-    else if (outcome.kind === 'refused') this.CouponFailed(outcome.failure);
+    else if (outcome.kind === 'refused') this.coupon.refused(outcome.failure);
     else if (outcome.kind === 'accepted') {
-      this.CouponComplete();
+      this.coupon.accepted();
       // The session layer leaves the overlay up after this answer.
       this.events.broadcast('loading:hide');
     }
-  }
-
-  private CouponComplete(): void {
-    this.coupon.identifier = null;
-    this.couponPristine = true;
-  }
-
-  private CouponFailed(failure: unknown): void {
-    this.couponPristine = true;
-    this.coupon.errors = unreportedFailureTexts(failureBody(failure));
   }
 
   private async ProcessOrder(code: string): Promise<void> {
@@ -494,32 +396,20 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
       branchName: this.subsidiary?.name ?? this.subsidiaries.getFullSubsidiary()?.name ?? '',
       reorderId: this.reorderId,
     });
-    if (code && outcome.kind !== 'busy' && outcome.kind !== 'no-lines' && outcome.kind !== 'coupon-refused') this.CouponComplete();
+    if (code && outcome.kind !== 'busy' && outcome.kind !== 'no-lines' && outcome.kind !== 'coupon-refused') this.coupon.accepted();
     await this.settle(outcome);
   }
 
   /** What the customer sees of a placing's (or an order check's) outcome. */
   private async settle(outcome: PlacingOutcome): Promise<void> {
     if (outcome.kind === 'busy' || outcome.kind === 'ended') return;
-    if (outcome.kind === 'placed') {
-      await this.ProcessComplete(outcome.order);
-      return;
-    }
+    if (outcome.kind === 'placed') return this.ProcessComplete(outcome.order);
     // Requests that answered lower the overlay; these outcomes may end without one.
-    setTimeout(() => this.events.broadcast('loading:hide'), 1);
-    switch (outcome.kind) {
-      case 'no-lines':
-        this.showOrderError();
-        return;
-      case 'no-card':
-        this.selectPayment(true);
-        return;
-      case 'coupon-refused':
-        this.CouponFailed(outcome.failure);
-        return;
-      default:
-        await this.ProcessFailed(outcome);
-    }
+    this.hideLoadingSoon();
+    if (outcome.kind === 'no-lines') this.showOrderError();
+    else if (outcome.kind === 'no-card') this.selectPayment(true);
+    else if (outcome.kind === 'coupon-refused') this.coupon.refused(outcome.failure);
+    else await this.ProcessFailed(outcome);
   }
 
   private async ProcessComplete(placed: OrderRecord, markReorder = true): Promise<void> {
@@ -532,29 +422,26 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     this.orderModel.reset();
   }
 
-  private async ProcessFailed(outcome: Exclude<PlacingOutcome, { kind: 'busy' | 'ended' | 'placed' | 'no-lines' | 'no-card' | 'coupon-refused' }>): Promise<void> {
+  /** `not-sent` and `checking`: the session layer has said what failed; the screen shows the check's state. */
+  private async ProcessFailed(outcome: Extract<PlacingOutcome, { kind: 'not-sent' | 'checking' | 'offline' | 'out-of-stock' | 'refused' }>): Promise<void> {
     void this.content?.scrollToTop(300);
-    switch (outcome.kind) {
-      case 'not-sent':
-      case 'checking':
-        // The session layer has said what failed; the screen shows the check's state.
-        return;
-      case 'offline':
-        await this.alert({ title: 'COMMON.ERROR', text: 'COMMON.NO_CONNECTION' });
-        return;
-      case 'out-of-stock':
-        await this.alert({ title: 'COMMON.SORRY', text: 'ORDER.OUT_OF_STOCK' });
-        this.orderModel.reset(true);
-        if (this.reorderMode) (this.order as ReOrderDraft).reset(true);
-        await this.GetOrderComplete(outcome.order, this.entry);
-        return;
-      case 'refused': {
-        const messages = unreportedFailureTexts(failureBody(outcome.failure));
-        if (messages.length === 0) return;
-        await this.alert({ title: 'COMMON.SORRY', text: { text: messages[0] } });
-        this.Back(this.tabRoot());
-      }
+    if (outcome.kind === 'offline') {
+      await this.alert({ title: 'COMMON.ERROR', text: 'COMMON.NO_CONNECTION' });
+    } else if (outcome.kind === 'out-of-stock') {
+      await this.alert({ title: 'COMMON.SORRY', text: 'ORDER.OUT_OF_STOCK' });
+      this.orderModel.reset(true);
+      if (this.reorderMode) (this.order as ReOrderDraft).reset(true);
+      await this.GetOrderComplete(outcome.order, this.entry);
+    } else if (outcome.kind === 'refused') {
+      const messages = unreportedFailureTexts(failureBody(outcome.failure));
+      if (messages.length === 0) return;
+      await this.alert({ title: 'COMMON.SORRY', text: { text: messages[0] } });
+      this.Back(this.tabRoot());
     }
+  }
+
+  private hideLoadingSoon(): void {
+    setTimeout(() => this.events.broadcast('loading:hide'), 1);
   }
 
   // ---- re-order ----

@@ -27,7 +27,7 @@ import { LocalDatePipe } from '../filters/local-date';
 import { ResolveOrderStatusCodePipe } from '../filters/order-status';
 import { BrandTitle } from '../directives/brand-title';
 import { FakeMainTabs } from '../main/fake-main-tabs';
-import { OrderDetail } from './order-detail';
+import { OrderDetail } from '../directives/order-detail';
 import { tickOrders, tickOrder } from './order-countdown';
 import { canMovePickup, clampPickup, earliestPickup, pickupBody, stepPickup } from './pickup-changer';
 import { ReOrderLinks } from './reorder-link';

@@ -17,7 +17,7 @@ import { Dialogs } from '../core/dialogs';
 import { Navigation } from '../core/navigation';
 import { Shell } from '../core/shell';
 import { touchedMessage } from '../directives/form-messages';
-import { passwordErrors } from '../signup/password-rule';
+import { passwordErrors } from '../directives/password-rule';
 import { type ChangeOutcome, changeAnswer } from './change-answer';
 import { CONFIRMATION_MESSAGES, CURRENT_PASSWORD_MESSAGES, NEW_PASSWORD_MESSAGES } from './password-messages';
 import { SignInAgain } from './sign-in-again';

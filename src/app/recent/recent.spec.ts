@@ -10,7 +10,7 @@ import { ReOrderLinks } from '../orders/reorder-link';
 import { HistoryController } from '../history/history';
 import { ActivatedRoute } from '@angular/router';
 import { Shell } from '../core/shell';
-import { PastOrders } from './past-orders';
+import { PastOrders } from '../core/order/past-orders';
 import { RecentController } from './recent';
 
 const rows = (...entries: [number, unknown?][]) => entries.map(([id, open]) => (open === undefined ? { id } : { id, open }) as unknown as OrderRecord);

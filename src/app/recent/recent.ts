@@ -22,10 +22,10 @@ import { TapLoader } from '../directives/tap-loader';
 import { LocalDatePipe } from '../filters/local-date';
 import { BrandTitle } from '../directives/brand-title';
 import { FakeMainTabs } from '../main/fake-main-tabs';
-import { OrderDetail } from '../orders/order-detail';
+import { OrderDetail } from '../directives/order-detail';
 import { ReOrderLinks } from '../orders/reorder-link';
-import { BusinessPicture } from './business-picture';
-import { PastOrders } from './past-orders';
+import { BusinessPicture } from '../directives/business-picture';
+import { PastOrders } from '../core/order/past-orders';
 
 /** The recent-orders tab: past orders with their details, ordering again, and the way to the history. */
 @Component({

@@ -5,7 +5,7 @@ import { Deployment } from '../core/config';
 import { Globals } from '../core/globals';
 import { BrowserService } from '../core/native/browser';
 import { Navigation } from '../core/navigation';
-import { SignOut } from '../login/sign-out';
+import { SignOut } from '../core/sign-out';
 import { SignupController } from './signup';
 
 interface SignupView {

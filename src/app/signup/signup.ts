@@ -17,8 +17,8 @@ import { Globals } from '../core/globals';
 import { BrowserService } from '../core/native/browser';
 import { Navigation } from '../core/navigation';
 import { type MessageOrder, emailText, requiredText, touchedMessage, trimmed } from '../directives/form-messages';
-import { SignOut } from '../login/sign-out';
-import { PASSWORD_MESSAGES, passwordErrors } from './password-rule';
+import { SignOut } from '../core/sign-out';
+import { PASSWORD_MESSAGES, passwordErrors } from '../directives/password-rule';
 
 const EMAIL_MESSAGES: MessageOrder = [
   ['email', 'SIGNUP.INVALID_EMAIL'],

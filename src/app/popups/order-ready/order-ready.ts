@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { StatusPopupData } from '../../core/popups';
 import { LocalDatePipe } from '../../filters/local-date';
-import { OrderDetail } from '../../orders/order-detail';
+import { OrderDetail } from '../../directives/order-detail';
 
 /** The full-screen "You order is waiting for you!" popup; it stays until its close control. */
 @Component({

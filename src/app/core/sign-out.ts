@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Authenticate } from '../core/authenticate';
-import { SessionService } from '../core/credentials/session-service';
+import { Authenticate } from './authenticate';
+import { SessionService } from './credentials/session-service';
 
 /**
  * The session end of the sign-in screen: `GET /kill_session` while credentials are

@@ -1,4 +1,4 @@
-import { firstMessage } from '../directives/form-messages';
+import { firstMessage } from './form-messages';
 import { CONFIRMATION_MESSAGES, CURRENT_PASSWORD_MESSAGES, NEW_PASSWORD_MESSAGES } from '../password/password-messages';
 import { PASSWORD_MESSAGES, passwordErrors, passwordRule } from './password-rule';
 

@@ -1,4 +1,4 @@
-import type { OrderRecord } from '../core/order/order-record';
+import type { OrderRecord } from './order-record';
 
 /**
  * The rows of the recent orders and of the history: one per order id, in the server's
