@@ -1,8 +1,12 @@
-import type { AlertController } from '@ionic/angular/alert-controller';
+import type { Injector } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import type { DialogChoice, DialogRequest, OpenDialog, Wording } from './dialogs';
 import { type Translations, textsOrKeys } from './translations';
 
-export { AlertController } from '@ionic/angular/alert-controller';
+/** The framework's alert controller, which the dialogs' presenter drives. */
+export function alertController(injector: Injector): AlertController {
+  return injector.get(AlertController);
+}
 
 /** The keys among a request's wordings, in order and once each. */
 function dialogKeys(request: DialogRequest): string[] {

@@ -38,7 +38,7 @@ function setUp(missing: string[] = []): { dialogs: Dialogs; shown: Shown[]; look
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: OverlayControllers, useValue: { alerts: async () => controller } },
+      { provide: OverlayControllers, useValue: { alerts: async () => controller, dialogAlert: () => import('./dialog-alert') } },
       { provide: Translations, useValue: { lookup } },
     ],
   });

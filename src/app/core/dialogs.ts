@@ -50,7 +50,7 @@ export class Dialogs {
    */
   open(request: DialogRequest): Promise<OpenDialog> {
     // Its presenter comes in the alert controller's chunk.
-    return Promise.all([this.overlays.alerts(), import('./dialog-alert')]).then(([alerts, { presentDialog }]) => presentDialog(alerts, this.translations, request));
+    return Promise.all([this.overlays.alerts(), this.overlays.dialogAlert()]).then(([alerts, { presentDialog }]) => presentDialog(alerts, this.translations, request));
   }
 
   /** Resolves with the choice once the dialog has closed. */

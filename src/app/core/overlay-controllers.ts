@@ -10,7 +10,10 @@ import { loadOnce } from './lazy';
 export class OverlayControllers {
   private readonly injector = inject(Injector);
 
-  readonly alerts = loadOnce(() => import('./dialog-alert').then((m) => this.injector.get(m.AlertController)));
+  /** The dialogs' presenter; the alert controller comes with it. */
+  readonly dialogAlert = loadOnce(() => import('./dialog-alert'));
+
+  readonly alerts = loadOnce(() => this.dialogAlert().then((m) => m.alertController(this.injector)));
 
   readonly loading = loadOnce(() => import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)));
 }

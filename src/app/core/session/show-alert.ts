@@ -25,7 +25,7 @@ export class ShowAlert {
     try {
       // The dialog service's own presenter: the service stays out of the first bundle.
       const alerts = await this.controllers.alerts();
-      const { presentDialog } = await import('../dialog-alert');
+      const { presentDialog } = await this.controllers.dialogAlert();
       await (await presentDialog(alerts, this.injector.get(Translations), { title: 'COMMON.ERROR', text: key })).choice;
     } finally {
       this.app.connectionAlert = false;
