@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonicInput } from './ionic-input';
@@ -25,6 +26,10 @@ type Field = 'input' | 'select' | 'textarea';
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 describe('Ionic fields as form controls', () => {
+  // jsdom's animation frames follow its own frame clock; a task stands in so the test waits on the code only.
+  beforeEach(() => vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => setTimeout(() => callback(performance.now()), 0)));
+  afterEach(() => vi.unstubAllGlobals());
+
   function setUp() {
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
