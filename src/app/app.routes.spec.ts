@@ -23,11 +23,16 @@ describe('routes', () => {
     }
   });
 
-  it('loads every screen lazily, each loader giving a component', async () => {
+  it('has the tab shell and sign-in come with main, every other screen lazily, each loader giving a component', async () => {
     const main = routes.find((route) => route.path === 'main');
-    for (const route of [main, ...children]) {
-      expect(route?.component).toBeUndefined();
-      const loaded = await (route?.loadComponent?.() as Promise<unknown>);
+    const first = [main, children.find((route) => route.data?.['state'] === 'main.login')];
+    for (const route of first) {
+      expect(route?.loadComponent).toBeUndefined();
+      expect(reflectComponentType(route?.component as Type<unknown>)).not.toBeNull();
+    }
+    for (const route of children.filter((child) => !first.includes(child))) {
+      expect(route.component).toBeUndefined();
+      const loaded = await (route.loadComponent?.() as Promise<unknown>);
       expect(reflectComponentType(loaded as Type<unknown>)).not.toBeNull();
     }
     // Importing every screen family takes a while in the test environment.

@@ -3,16 +3,24 @@ import type { Route, Routes, UrlMatcher, UrlSegment } from '@angular/router';
 import { isPositiveId } from './core/api-types';
 import type { StateRouteData } from './core/state-route-data';
 import { SCREEN_STATES, type ScreenName, type ScreenState } from './core/states';
+import { LoginController } from './login/login';
+import { MainTabs } from './main/main-tabs';
 
 type ScreenLoader = () => Promise<Type<unknown>>;
 
+/**
+ * Sign-in, the first screen of every start without a stored session, comes with `main`, as
+ * does the tab shell that every start shows: from chunks, their first render waited on two
+ * rounds of fetches after `main`.
+ */
+const SIGN_IN = 'login' satisfies ScreenName;
+
 /** One lazily loaded chunk per screen family; the preloader fetches them once a screen shows. */
-const SCREENS: Record<ScreenName, ScreenLoader> = {
+const SCREENS: Record<Exclude<ScreenName, typeof SIGN_IN>, ScreenLoader> = {
   map: () => import('./map/map').then((m) => m.MapController),
   list: () => import('./list/list').then((m) => m.ListController),
   recent: () => import('./recent/recent').then((m) => m.RecentController),
   orders: () => import('./orders/orders').then((m) => m.OrdersController),
-  login: () => import('./login/login').then((m) => m.LoginController),
   signup: () => import('./signup/signup').then((m) => m.SignupController),
   recovery: () => import('./recovery/recovery').then((m) => m.RecoveryController),
   password: () => import('./password/password').then((m) => m.PasswordController),
@@ -49,8 +57,8 @@ function toRoute(state: ScreenState): Route {
     rebuilt: state.rebuilt,
     changeColor: state.changeColor,
   };
-  const loadComponent = SCREENS[state.screen];
-  return state.hasId ? { matcher: idMatcher(state.path), loadComponent, data } : { path: state.path, loadComponent, data };
+  const screen = state.screen === SIGN_IN ? { component: LoginController } : { loadComponent: SCREENS[state.screen] };
+  return state.hasId ? { matcher: idMatcher(state.path), ...screen, data } : { path: state.path, ...screen, data };
 }
 
 /**
@@ -59,5 +67,5 @@ function toRoute(state: ScreenState): Route {
  */
 export const routes: Routes = [
   { path: '', pathMatch: 'full', children: [] },
-  { path: 'main', loadComponent: () => import('./main/main-tabs').then((m) => m.MainTabs), data: { state: 'main' }, children: SCREEN_STATES.map(toRoute) },
+  { path: 'main', component: MainTabs, data: { state: 'main' }, children: SCREEN_STATES.map(toRoute) },
 ];

@@ -57,11 +57,11 @@ describe('ScreenPreloading', () => {
 
   const route = (state: string): Route => ({ data: { state } });
 
-  const states = ['main.map', 'main', 'main.list-subsidiary', 'main.list', 'main.orders', 'main.login'];
+  const states = ['main.map', 'main.list-subsidiary', 'main.list', 'main.orders', 'main.signup'];
 
   it.each([
-    ['landing', ['main', 'main.list', 'main.orders'], ['main.map', 'main.list-subsidiary', 'main.login']],
-    ['sign-in', ['main', 'main.login'], ['main.map', 'main.list-subsidiary', 'main.list', 'main.orders']],
+    ['landing', ['main.list', 'main.orders'], ['main.map', 'main.list-subsidiary', 'main.signup']],
+    ['sign-in', [], ['main.map', 'main.list-subsidiary', 'main.list', 'main.orders', 'main.signup']],
   ] as const)('heading for %s: its screens at once, side by side, the rest one per idle period once a screen has shown', async (path, first, rest) => {
     for (const state of states) preload(route(state), state);
     await settle();

@@ -5,10 +5,13 @@ import { ChunkQueue } from './core/chunk-queue';
 import { StartPathKnown, type StartPath } from './core/startup/start-path';
 import { stateOfUrl } from './core/states';
 
-/** The chunks each way of starting needs, fetched at once and side by side; the tab shell hosts every screen. */
+/**
+ * The chunks each way of starting needs, fetched at once and side by side; the tab shell and
+ * the sign-in screen come with `main`.
+ */
 const START_STATES: Record<StartPath, ReadonlySet<string>> = {
-  landing: new Set(['main', 'main.list', 'main.orders']),
-  'sign-in': new Set(['main', 'main.login']),
+  landing: new Set(['main.list', 'main.orders']),
+  'sign-in': new Set(),
 };
 
 /**
