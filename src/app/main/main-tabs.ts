@@ -1,31 +1,32 @@
-import { type AfterViewInit, ChangeDetectionStrategy, Component, type OnDestroy, ViewChild, inject } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonicIcon } from '../directives/ionic-icon';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { registerShellIcons } from './icons';
-import { Tabs } from './tabs';
-import { TranslatePipe } from '@ngx-translate/core';
-import { Orders } from '../core/orders';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, type OnDestroy, ViewChild, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { ChunkQueue } from '../core/chunk-queue';
 import { Shell } from '../core/shell';
+import { StartPathKnown } from '../core/startup/start-path';
+import { stateOfUrl } from '../core/states';
+import { registerShellIcons } from './icons';
+import { TabBar } from './tab-bar';
+import { Tabs } from './tabs';
 
 registerShellIcons();
 
-/** The `main` state: the tab bar with four visible tabs and the hidden profile tab, each its own stack. */
+/** The `main` state: the tabs, each its own stack, and their bar once a screen shows it. */
 @Component({
   selector: 'oruk-main-tabs',
   // Screens below change plain records from answers and timers: check on every pass.
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [Tabs, IonTabBar, IonTabButton, IonicIcon, IonBadge, TranslatePipe],
+  imports: [Tabs, TabBar],
   templateUrl: './main-tabs.html',
-  styleUrl: './main-tabs.scss',
 })
 export class MainTabs implements AfterViewInit, OnDestroy {
   private readonly shellService = inject(Shell);
-  protected readonly orders = inject(Orders).data;
   protected readonly shell = this.shellService.data;
 
   @ViewChild(Tabs) private tabs?: Tabs;
+
+  constructor() {
+    this.fetchTabBar();
+  }
 
   ngAfterViewInit(): void {
     this.shellService.setTabsOutlet(this.tabs?.outlet ?? null);
@@ -33,5 +34,28 @@ export class MainTabs implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.shellService.setTabsOutlet(null);
+  }
+
+  /**
+   * The tab bar's chunk: at once on the way to a landing tab, otherwise in the background
+   * once the first screen has shown, so that showing the bar waits on no download.
+   */
+  private fetchTabBar(): void {
+    const load = () => import('./tab-bar');
+    const queue = inject(ChunkQueue);
+    const router = inject(Router);
+    const destroyRef = inject(DestroyRef);
+    void inject(StartPathKnown).path.then((path) => {
+      if (path === 'landing') {
+        void load();
+        return;
+      }
+      const subscription = router.events.subscribe((event) => {
+        if (!(event instanceof NavigationEnd) || !stateOfUrl(event.urlAfterRedirects)) return;
+        subscription.unsubscribe();
+        void queue.fetch(load);
+      });
+      destroyRef.onDestroy(() => subscription.unsubscribe());
+    });
   }
 }
