@@ -1,11 +1,8 @@
-import { type AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, type OnDestroy, ViewChild, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
-import { ChunkQueue } from '../core/chunk-queue';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, type OnDestroy, ViewChild, inject } from '@angular/core';
 import { Shell } from '../core/shell';
-import { StartPathKnown } from '../core/startup/start-path';
-import { stateOfUrl } from '../core/states';
 import { registerShellIcons } from './icons';
 import { TabBar } from './tab-bar';
+import { fetchTabBarChunk } from './tab-bar-chunk';
 import { Tabs } from './tabs';
 
 registerShellIcons();
@@ -25,7 +22,7 @@ export class MainTabs implements AfterViewInit, OnDestroy {
   @ViewChild(Tabs) private tabs?: Tabs;
 
   constructor() {
-    this.fetchTabBar();
+    fetchTabBarChunk(() => import('./tab-bar'));
   }
 
   ngAfterViewInit(): void {
@@ -34,28 +31,5 @@ export class MainTabs implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.shellService.setTabsOutlet(null);
-  }
-
-  /**
-   * The tab bar's chunk: at once on the way to a landing tab, otherwise in the background
-   * once the first screen has shown, so that showing the bar waits on no download.
-   */
-  private fetchTabBar(): void {
-    const load = () => import('./tab-bar');
-    const queue = inject(ChunkQueue);
-    const router = inject(Router);
-    const destroyRef = inject(DestroyRef);
-    void inject(StartPathKnown).path.then((path) => {
-      if (path === 'landing') {
-        void load();
-        return;
-      }
-      const subscription = router.events.subscribe((event) => {
-        if (!(event instanceof NavigationEnd) || !stateOfUrl(event.urlAfterRedirects)) return;
-        subscription.unsubscribe();
-        void queue.fetch(load);
-      });
-      destroyRef.onDestroy(() => subscription.unsubscribe());
-    });
   }
 }
