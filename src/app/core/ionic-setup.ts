@@ -1,12 +1,12 @@
 import { DOCUMENT } from '@angular/common';
 import { type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
 /**
- * What Ionic's `provideIonicAngular` sets up, without its popover controller: the app opens
- * no popover by code, and that controller would bring the popover component into `main`.
+ * What Ionic's `provideIonicAngular` sets up, without its overlay controllers: they would
+ * bring the popover and modal components into `main`. The app opens no popover by code; the
+ * modal controller comes with its chunk (`OverlayControllers.modals`).
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -18,6 +18,5 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
     }),
     provideComponentInputBinding(),
     AngularDelegate,
-    ModalController,
   ]);
 }
