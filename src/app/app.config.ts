@@ -2,8 +2,8 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { APP_BOOTSTRAP_LISTENER, ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { provideRouter, withHashLocation, withNavigationErrorHandler, withPreloading, withRouterConfig, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { iosTransitionAnimation } from '@ionic/core/components';
+import { provideIonic } from './core/ionic-setup';
 import { provideAppTranslations } from './core/translation-setup';
 import { sessionInterceptors } from './core/session/session-interceptors';
 import { routes } from './app.routes';
@@ -28,7 +28,7 @@ export const appConfig: ApplicationConfig = {
       withPreloading(ScreenPreloading),
     ),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({
+    provideIonic({
       swipeBackEnabled: true,
       // Also outside the phone shell, so a `backbutton` event acts as the hardware button does there.
       hardwareBackButton: true,

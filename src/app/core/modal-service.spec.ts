@@ -85,6 +85,8 @@ describe('ModalService', () => {
     translate.setTranslation('en', { REVIEW: { HOW_WAS_LAST_ORDER: 'How was everything in your last order?' } });
     translate.use('en');
     service = TestBed.inject(ModalService);
+    // The service reaches the controller on its first call: this test's fake is made now.
+    TestBed.inject(ModalController);
     service.register('views/test/closing', 'ClosingController', ClosesAtOnce);
     Review.last = undefined;
   });

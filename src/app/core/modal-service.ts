@@ -8,8 +8,8 @@ import {
   makeEnvironmentProviders,
 } from '@angular/core';
 import type { Animation } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { createAnimation } from '@ionic/core/components';
+import { OverlayControllers } from './overlay-controllers';
 import { prefersReducedMotion } from './reduced-motion';
 import { Translations } from './translations';
 
@@ -112,7 +112,7 @@ export function fadeOut(baseEl: HTMLElement): Animation {
  */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
-  private readonly modals = inject(ModalController);
+  private readonly controllers = inject(OverlayControllers);
   private readonly injector = inject(Injector);
   private readonly translations = inject(Translations);
   private readonly registry = new Map<string, { screen: Type<unknown> | { load: ModalLoader }; nameKey?: string }>();
@@ -173,7 +173,8 @@ export class ModalService {
         { provide: ModalHandle, useValue: handle },
       ],
     });
-    const modal = await this.modals.create({
+    const modals = await this.controllers.modals();
+    const modal = await modals.create({
       component,
       injector,
       ...(prefersReducedMotion() ? { enterAnimation: fadeIn, leaveAnimation: fadeOut } : { enterAnimation: slideInUp, leaveAnimation: slideOutDown }),

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Authenticate } from '../core/authenticate';
 import { SessionService } from '../core/credentials/session-service';
+import { ChunkQueue } from '../core/chunk-queue';
 import { APP_BADGE } from '../core/native/badge';
 import { Navigation } from '../core/navigation';
 import { NotificationsLoader } from '../core/notifications-loader';
@@ -26,11 +27,13 @@ describe('LoginController', () => {
   let stored: boolean;
   let loginAnswer: () => Promise<unknown>;
   let dialogs: FakeDialogs;
+  let queued: number;
   const land = vi.fn(async () => true);
 
   beforeEach(() => {
     vi.useFakeTimers();
     calls = [];
+    queued = 0;
     stored = true;
     dialogs = new FakeDialogs();
     dialogs.answer = 'open';
@@ -60,6 +63,7 @@ describe('LoginController', () => {
         { provide: Navigation, useValue: { dropOtherScreens: async () => void calls.push('drop screens'), go: async () => true } },
         { provide: APP_BADGE, useValue: { set: async (count: number) => void calls.push(`badge ${count}`) } },
         provideFakeDialogs(dialogs),
+        { provide: ChunkQueue, useValue: { fetch: async () => void queued++ } },
       ],
     });
   });
@@ -81,6 +85,14 @@ describe('LoginController', () => {
     view.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(3100);
     expect(calls).toEqual(['push session ended', 'drop screens', 'orders reset', 'placing ended', 'badge 0', 'kill_session', 'kill_session answered', 'remove', 'removed']);
+  });
+
+  it("queues the button spinner's chunk in the background once the screen has entered", () => {
+    const view = screen();
+    view.ionViewWillEnter();
+    expect(queued).toBe(0);
+    view.ionViewDidEnter();
+    expect(queued).toBe(1);
   });
 
   it('removes at once, sending nothing, when no credentials are stored', async () => {

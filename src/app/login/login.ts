@@ -9,6 +9,7 @@ import { AccountField } from '../account-form/account-field';
 import { failureBody, type User } from '../core/api-types';
 import { unreportedFailureTexts } from '../core/failure-texts';
 import { Authenticate } from '../core/authenticate';
+import { ChunkQueue } from '../core/chunk-queue';
 import { APP_BADGE } from '../core/native/badge';
 import { Navigation } from '../core/navigation';
 import { NotificationsLoader } from '../core/notifications-loader';
@@ -50,6 +51,7 @@ export class LoginController {
   private readonly badge = inject(APP_BADGE);
   // The alert component comes in a chunk of its own: this screen may be the first to show.
   private readonly dialogs = inject(Dialogs);
+  private readonly chunks = inject(ChunkQueue);
 
   protected readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [requiredText, emailText] }),
@@ -69,6 +71,8 @@ export class LoginController {
   }
 
   ionViewDidEnter(): void {
+    // The button's spinner is deferred: the screen's first view does not draw it.
+    void this.chunks.fetch(() => import('@ionic/angular/ion-spinner'));
     void this.badge.set(0);
     this.shell.hideTabs();
     this.shell.allowMenuDrag(false);

@@ -1,6 +1,9 @@
 import { Component, input } from '@angular/core';
 import { IonicIcon } from '../directives/ionic-icon';
 import type { TabName } from '../core/globals';
+import { registerTabIcons } from './tab-icons';
+
+registerTabIcons();
 
 /**
  * The inert copy of the tab strip that a tab root draws at the bottom of its own content:

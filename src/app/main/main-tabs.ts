@@ -1,31 +1,29 @@
 import { type AfterViewInit, ChangeDetectionStrategy, Component, type OnDestroy, ViewChild, inject } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonicIcon } from '../directives/ionic-icon';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { registerShellIcons } from './icons';
-import { Tabs } from './tabs';
-import { TranslatePipe } from '@ngx-translate/core';
-import { Orders } from '../core/orders';
 import { Shell } from '../core/shell';
+import { registerShellIcons } from './icons';
+import { TabBar } from './tab-bar';
+import { fetchTabBarChunk } from './tab-bar-chunk';
+import { Tabs } from './tabs';
 
 registerShellIcons();
 
-/** The `main` state: the tab bar with four visible tabs and the hidden profile tab, each its own stack. */
+/** The `main` state: the tabs, each its own stack, and their bar once a screen shows it. */
 @Component({
   selector: 'oruk-main-tabs',
   // Screens below change plain records from answers and timers: check on every pass.
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [Tabs, IonTabBar, IonTabButton, IonicIcon, IonBadge, TranslatePipe],
+  imports: [Tabs, TabBar],
   templateUrl: './main-tabs.html',
-  styleUrl: './main-tabs.scss',
 })
 export class MainTabs implements AfterViewInit, OnDestroy {
   private readonly shellService = inject(Shell);
-  protected readonly orders = inject(Orders).data;
   protected readonly shell = this.shellService.data;
 
   @ViewChild(Tabs) private tabs?: Tabs;
+
+  constructor() {
+    fetchTabBarChunk(() => import('./tab-bar'));
+  }
 
   ngAfterViewInit(): void {
     this.shellService.setTabsOutlet(this.tabs?.outlet ?? null);

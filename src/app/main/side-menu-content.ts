@@ -10,7 +10,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SessionService } from '../core/credentials/session-service';
 import { Navigation } from '../core/navigation';
-import { registerMenuIcons } from './icons';
+import { registerMenuIcons } from './menu-icons';
 import { MenuCloser } from './menu-closer';
 import { SideMenu, type SideMenuEntry } from './side-menu';
 

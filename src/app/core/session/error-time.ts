@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AppState } from '../app-state';
+import { OverlayControllers } from '../overlay-controllers';
 import { WRONG_CLOCK_POPUP } from '../popups';
 import { FirstRender } from '../startup/first-render';
 import { Translations, textsOrKeys } from '../translations';
@@ -15,7 +15,7 @@ export const RESEND_DELAY = 1000;
 @Injectable({ providedIn: 'root' })
 export class ErrorTime {
   private readonly app = inject(AppState);
-  private readonly modals = inject(ModalController);
+  private readonly controllers = inject(OverlayControllers);
   private readonly injector = inject(Injector);
   private readonly firstRender = inject(FirstRender);
   private open = 0;
@@ -51,7 +51,8 @@ export class ErrorTime {
     // Looked up when needed: the translation loader's own request passes the session layer.
     const name = (await textsOrKeys(this.injector.get(Translations), ['TIME.WRONG_TIME']))['TIME.WRONG_TIME'];
     // Several popups can be up at once: each button closes its own.
-    const modal: HTMLIonModalElement = await this.modals.create({
+    const modals = await this.controllers.modals();
+    const modal: HTMLIonModalElement = await modals.create({
       component: this.injector.get(WRONG_CLOCK_POPUP),
       htmlAttributes: { 'aria-label': name },
       cssClass: 'fullscren-popup',

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from '../overlay-controllers';
 import { CONNECTION_POPUP } from '../popups';
 import { Translations, textsOrKeys } from '../translations';
 import { FirstRender } from './first-render';
@@ -10,7 +10,7 @@ import { FirstRender } from './first-render';
  */
 @Injectable({ providedIn: 'root' })
 export class ConnectionPopup {
-  private readonly modals = inject(ModalController);
+  private readonly controllers = inject(OverlayControllers);
   private readonly injector = inject(Injector);
   private readonly firstRender = inject(FirstRender);
   private open = false;
@@ -26,7 +26,8 @@ export class ConnectionPopup {
     let closing = false;
     await this.firstRender.shell();
     const name = (await textsOrKeys(this.injector.get(Translations), ['COMMON.NO_CONNECTION']))['COMMON.NO_CONNECTION'];
-    const modal = await this.modals.create({
+    const modals = await this.controllers.modals();
+    const modal = await modals.create({
       component: this.injector.get(CONNECTION_POPUP),
       htmlAttributes: { 'aria-label': name },
       cssClass: 'fullscren-popup',

@@ -78,7 +78,14 @@ describe('Startup', () => {
         },
         { provide: OVERLAY_PRESENTED, useValue: () => overlayUp },
         { provide: NotificationsLoader, useValue: { load: async () => void fetched.push('notifications') } },
-        { provide: OverlayControllers, useValue: { alerts: async () => void fetched.push('alerts'), loading: async () => void fetched.push('loading') } },
+        {
+          provide: OverlayControllers,
+          useValue: {
+            alerts: async () => void fetched.push('alerts'),
+            loading: async () => void fetched.push('loading'),
+            modals: async () => void fetched.push('modals'),
+          },
+        },
         { provide: IDLE_SCHEDULER, useValue: (work: () => void) => idle.push(work) },
         { provide: Landing, useValue: { land: async (user: unknown) => log.push(`land ${JSON.stringify(user)}`) } },
         { provide: Language, useValue: { apply: async () => log.push('language') } },
@@ -168,7 +175,7 @@ describe('Startup', () => {
       expect(log).toEqual(steps);
     });
 
-    it("fetches the notification service's chunk beside the token check, not without stored credentials", async () => {
+    it("fetches the notification service's and the popups' chunks beside the token check, not without stored credentials", async () => {
       const startup = setUp();
       stored = false;
       await startup.checkSession();
@@ -176,7 +183,7 @@ describe('Startup', () => {
       stored = true;
       answers = [{ status: 200, data: { success: true, data: user } }];
       await startup.checkSession();
-      expect(fetched).toEqual(['notifications']);
+      expect(fetched).toEqual(['notifications', 'modals']);
     });
 
     it.each([
@@ -220,7 +227,7 @@ describe('Startup', () => {
     const settle = () => new Promise((resolve) => setTimeout(resolve));
     await settle();
     expect(fetched).toEqual([]);
-    for (const upTo of [['notifications'], ['notifications', 'alerts'], ['notifications', 'alerts', 'loading']]) {
+    for (const upTo of [['notifications'], ['notifications', 'alerts'], ['notifications', 'alerts', 'loading'], ['notifications', 'alerts', 'loading', 'modals']]) {
       expect(idle).toHaveLength(1);
       idle.shift()!();
       await settle();

@@ -156,8 +156,10 @@ export class Startup {
       return;
     }
     this.startPath.decide('landing');
-    // The landing's push set-up needs the service's chunk: fetched beside the token check.
+    // The landing's push set-up needs the service's chunk, and a check without answer the
+    // connection popup's modal: both fetched beside the token check.
     void this.notifications.load().catch(() => undefined);
+    void this.controllers.modals().catch(() => undefined);
     let answer: ApiAnswer<unknown>;
     try {
       answer = await this.authenticate.validateToken();
@@ -217,14 +219,15 @@ export class Startup {
 
   /**
    * What the first screen does not need but a lost connection or a push must find: the
-   * alert and loading components, and the notification service (push action calls that
-   * came early wait in the page until it is up). One at a time in idle periods, before the
-   * other screens' chunks.
+   * alert, loading and modal components (the popups open as modals), and the notification
+   * service (push action calls that came early wait in the page until it is up). One at a
+   * time in idle periods, before the other screens' chunks.
    */
   private fetchDeferredChunks(): void {
     void this.chunks.fetch(() => this.notifications.load(), true);
     void this.chunks.fetch(() => this.controllers.alerts(), true);
     void this.chunks.fetch(() => this.controllers.loading(), true);
+    void this.chunks.fetch(() => this.controllers.modals(), true);
   }
 
   private async retryAfterPopup(): Promise<void> {

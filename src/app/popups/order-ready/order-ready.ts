@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Injectable, Input, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { OverlayControllers } from '../../core/overlay-controllers';
 import type { StatusPopupData } from '../../core/popups';
 import { LocalDatePipe } from '../../filters/local-date';
 import { OrderDetail } from '../../directives/order-detail';
@@ -16,26 +16,27 @@ import { OrderDetail } from '../../directives/order-detail';
   styleUrl: './order-ready.scss',
 })
 export class OrderReady {
-  private readonly modals = inject(ModalController);
+  private readonly controllers = inject(OverlayControllers);
   /** Set by the modal from its component properties. */
   @Input({ required: true }) data!: StatusPopupData;
   /** Set by the popup service: the id this popup's modal was opened with. */
   @Input({ required: true }) popupId!: string;
 
   protected popup_close(): void {
-    void this.modals.dismiss(undefined, undefined, this.popupId);
+    void this.controllers.modals().then((modals) => modals.dismiss(undefined, undefined, this.popupId));
   }
 }
 
 @Injectable({ providedIn: 'root' })
 export class OrderReadyPopup {
-  private readonly modals = inject(ModalController);
+  private readonly controllers = inject(OverlayControllers);
   private opened = 0;
 
   /** Opens the popup above everything (popups stack); resolves once it is shown. */
   async show(data: StatusPopupData): Promise<void> {
     const popupId = `order-ready-${++this.opened}`;
-    const popup = await this.modals.create({
+    const modals = await this.controllers.modals();
+    const popup = await modals.create({
       id: popupId,
       component: OrderReady,
       componentProps: { data, popupId },

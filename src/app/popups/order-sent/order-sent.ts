@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Injectable, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { OrderRecord } from '../../core/order/order-record';
+import { OverlayControllers } from '../../core/overlay-controllers';
 import { Translations, textsOrKeys } from '../../core/translations';
 import { ButtonCountdown } from '../../directives/button-countdown';
 import { LocalDatePipe } from '../../filters/local-date';
@@ -25,20 +25,20 @@ export interface OrderSentData {
   styleUrl: './order-sent.scss',
 })
 export class OrderSent {
-  private readonly modals = inject(ModalController);
+  private readonly controllers = inject(OverlayControllers);
   /** Set by the modal from its component properties. */
   @Input({ required: true }) data!: OrderSentData;
   /** Set by the popup service: the id this popup's modal was opened with. */
   @Input({ required: true }) popupId!: string;
 
   protected popup_close(): void {
-    void this.modals.dismiss(undefined, undefined, this.popupId);
+    void this.controllers.modals().then((modals) => modals.dismiss(undefined, undefined, this.popupId));
   }
 }
 
 @Injectable({ providedIn: 'root' })
 export class OrderSentPopup {
-  private readonly modals = inject(ModalController);
+  private readonly controllers = inject(OverlayControllers);
   private readonly translations = inject(Translations);
   private opened = 0;
 
@@ -47,7 +47,8 @@ export class OrderSentPopup {
     const state = data.kind ? 'SENT.CONFIRMED' : 'SENT.SENT';
     const texts = await textsOrKeys(this.translations, ['SENT.ORDER_HAS', 'SENT.BEEN', state]);
     const popupId = `order-sent-${++this.opened}`;
-    const popup = await this.modals.create({
+    const modals = await this.controllers.modals();
+    const popup = await modals.create({
       id: popupId,
       htmlAttributes: { 'aria-label': `${texts['SENT.ORDER_HAS']} ${texts['SENT.BEEN']}${texts[state]}!` },
       component: OrderSent,
