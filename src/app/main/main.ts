@@ -4,6 +4,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppState } from '../core/app-state';
+import { ChunkQueue } from '../core/chunk-queue';
 import { IDLE_SCHEDULER } from '../core/idle';
 import { SessionService } from '../core/credentials/session-service';
 import { Orders } from '../core/orders';
@@ -25,18 +26,25 @@ export class MainController {
   protected readonly app = inject(AppState);
   protected readonly shell = inject(Shell).data;
   readonly orders = inject(Orders).data;
-  /** Set in an idle moment once the first screen is up: the menu's content comes in a chunk of its own. */
+  /**
+   * Set once the first screen is up and the background queue has fetched the menu's content
+   * (its own chunk), in an idle moment: drawing it holds up no answer a screen waits for.
+   */
   protected readonly menuContentWanted = signal(false);
+  private menuContentAsked = false;
 
   constructor() {
     const session = inject(SessionService);
     const shell = inject(Shell);
     void session.loadCredentials().catch(() => undefined);
     const idle = inject(IDLE_SCHEDULER);
+    const chunks = inject(ChunkQueue);
     const subscription = inject(Router).events.subscribe((event) => {
       if (!(event instanceof NavigationEnd)) return;
       shell.refreshMenuDrag();
-      if (!this.menuContentWanted() && stateOfUrl(event.urlAfterRedirects)) idle(() => this.menuContentWanted.set(true));
+      if (this.menuContentAsked || !stateOfUrl(event.urlAfterRedirects)) return;
+      this.menuContentAsked = true;
+      void chunks.fetch(() => import('./side-menu-content'), true).then(() => idle(() => this.menuContentWanted.set(true)));
     });
     inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }

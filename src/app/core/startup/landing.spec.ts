@@ -3,7 +3,8 @@ import { Globals } from '../globals';
 import { Navigation } from '../navigation';
 import { Notifications } from '../notifications';
 import { Orders } from '../orders';
-import { Landing, landingChoice, type ChainPolicy, type LandingUser } from './landing';
+import { LANDING_ELEMENTS, Landing, landingChoice, type ChainPolicy, type LandingUser } from './landing';
+import { WARM_UP } from './warm-up';
 
 describe('landingChoice', () => {
   it.each<[LandingUser, string]>([
@@ -58,6 +59,12 @@ describe('Landing', () => {
           },
         },
         {
+          provide: WARM_UP,
+          useValue: async (chains: readonly string[]) => {
+            calls.push(chains === LANDING_ELEMENTS ? 'warm-up' : 'other warm-up');
+          },
+        },
+        {
           provide: Navigation,
           useValue: {
             go: async (state: string, _params: unknown, options?: unknown) => {
@@ -79,19 +86,20 @@ describe('Landing', () => {
   });
 
   it.each<[string, boolean, typeof summary, number, ChainPolicy, string | null, string[]]>([
-    ['active orders', false, { active_orders: 2, recent_orders: 0 }, 2, 'never-blank', 'main.orders', ['register', 'orders', 'summary']],
-    ['none active, some recent', false, { active_orders: 0, recent_orders: 4 }, 0, 'never-blank', 'main.list', ['register', 'orders', 'summary']],
-    ['push set-up fails at start-up', true, { active_orders: 1, recent_orders: 0 }, 1, 'never-blank', 'main.orders', ['register', 'orders', 'summary']],
-    ['summary fails, orders listed', false, 'fails', 1, 'never-blank', 'main.orders', ['register', 'orders', 'summary']],
-    ['summary fails, no orders', false, 'fails', 0, 'never-blank', 'main.list', ['register', 'orders', 'summary']],
+    ['active orders', false, { active_orders: 2, recent_orders: 0 }, 2, 'never-blank', 'main.orders', ['register', 'orders', 'summary', 'warm-up']],
+    ['none active, some recent', false, { active_orders: 0, recent_orders: 4 }, 0, 'never-blank', 'main.list', ['register', 'orders', 'summary', 'warm-up']],
+    ['push set-up fails at start-up', true, { active_orders: 1, recent_orders: 0 }, 1, 'never-blank', 'main.orders', ['register', 'orders', 'summary', 'warm-up']],
+    ['summary fails, orders listed', false, 'fails', 1, 'never-blank', 'main.orders', ['register', 'orders', 'summary', 'warm-up']],
+    ['summary fails, no orders', false, 'fails', 0, 'never-blank', 'main.list', ['register', 'orders', 'summary', 'warm-up']],
     ['push set-up fails at sign-in', true, { active_orders: 1, recent_orders: 0 }, 1, 'stop', null, ['register']],
-    ['summary fails at sign-in', false, 'fails', 1, 'stop', null, ['register', 'orders', 'summary']],
-  ])('chain: %s', async (_case, failRegister, answer, listed, policy, state, steps) => {
+    ['summary fails at sign-in', false, 'fails', 1, 'stop', null, ['register', 'orders', 'summary', 'warm-up']],
+  ])('chain: %s (the tab roots\' elements warmed up once the summary request has left)', async (_case, failRegister, answer, listed, policy, state, steps) => {
     const landing = setUp();
     registerFails = failRegister;
     summary = answer;
     ordersAfterRefresh = listed;
     await expect(landing.chain(policy)).resolves.toBe(state);
+    await new Promise((resolve) => setTimeout(resolve));
     expect(calls).toEqual(steps);
   });
 

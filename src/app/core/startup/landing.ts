@@ -1,9 +1,25 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { Config } from '../config';
 import { Globals } from '../globals';
 import { Navigation } from '../navigation';
 import { NotificationsLoader } from '../notifications-loader';
 import { Orders } from '../orders';
+import { WARM_UP } from './warm-up';
+
+/**
+ * The Ionic elements that the tab bar and the tab roots a landing opens (list, active
+ * orders) draw first; not those that set themselves up on the page they are in (refresher).
+ */
+export const LANDING_ELEMENTS: readonly string[] = [
+  'ion-header > ion-toolbar > ion-title',
+  'ion-toolbar > ion-searchbar',
+  'ion-content',
+  'ion-spinner',
+  'ion-button',
+  'ion-icon',
+  'ion-tab-bar > ion-tab-button',
+  'ion-badge',
+];
 
 /** The fields of an account that decide where it lands. */
 export interface LandingUser {
@@ -50,6 +66,8 @@ export class Landing {
   private readonly notifications = inject(NotificationsLoader);
   private readonly orders = inject(Orders);
   private readonly injector = inject(Injector);
+  private readonly warmUp = inject(WARM_UP);
+  private readonly zone = inject(NgZone);
 
   /** Start-up's landing: the choice, then either a first-run screen or the chain, then a tab root, then polling. */
   async land(user: LandingUser): Promise<void> {
@@ -95,7 +113,11 @@ export class Landing {
     // The list tab's position fix runs while the summary is on its way.
     void this.startEarlyFix();
     try {
-      const answer = await (await this.notifications.load()).getNotifications();
+      const summary = (await this.notifications.load()).getNotifications();
+      // Once the request has left: the tab roots' elements, while the answer is on its way
+      // (outside Angular: the elements' own frames change nothing of the app).
+      this.zone.runOutsideAngular(() => setTimeout(() => void this.warmUp(LANDING_ELEMENTS)));
+      const answer = await summary;
       return landingState(answer.data?.active_orders);
     } catch {
       if (policy === 'stop') return null;
