@@ -1,7 +1,7 @@
 import { formatDate } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { type InterpolatableTranslationObject, TranslateService } from '@ngx-translate/core';
+import { Subject, of } from 'rxjs';
 import { AppState } from '../app-state';
 import { DEVICE_LANGUAGE } from '../native/device';
 import { LOCALE_LOADER, Language, chooseLanguage, type LocaleLoader } from './language';
@@ -46,6 +46,18 @@ describe('Language', () => {
     expect(used).toEqual([lang]);
     expect(TestBed.inject(AppState).deviceLang).toBe(lang);
     expect(language.data.locale).toBe(locale);
+  });
+
+  it('settles once the texts are in, or could not be fetched', async () => {
+    const answers = new Subject<InterpolatableTranslationObject>();
+    const { language } = setUp(() => Promise.resolve('en-US'));
+    TestBed.inject(TranslateService).use = () => answers;
+    let settled = false;
+    void language.apply().then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(settled).toBe(false);
+    answers.error(new Error('not found'));
+    await vi.waitFor(() => expect(settled).toBe(true));
   });
 
   it('sets a chosen locale once its formats are in; a later choice is not undone by one still loading, a failed fetch keeps the former', async () => {

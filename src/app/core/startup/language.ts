@@ -57,7 +57,7 @@ export class Language {
   readonly data: { locale: string } = { locale: Config.defaultCountry };
   private latest = 0;
 
-  /** Asks the device for its language and applies the choice (the defaults when it cannot tell). */
+  /** Asks the device for its language and applies the choice (the defaults when it cannot tell); settles as `applyTag`. */
   async apply(): Promise<LanguageChoice> {
     let tag: string | null;
     try {
@@ -68,13 +68,17 @@ export class Language {
     return this.applyTag(tag ?? Config.defaultCountry);
   }
 
+  /** Settles once the choice's texts are in (or could not be fetched) and its locale is set. */
   async applyTag(tag: string): Promise<LanguageChoice> {
     const choice = chooseLanguage(tag);
     const call = ++this.latest;
     this.app.deviceLang = choice.language;
-    this.translate.use(choice.language).subscribe({ error: () => undefined });
+    const texts = new Promise<void>((settled) =>
+      this.translate.use(choice.language).subscribe({ next: () => settled(), error: () => settled(), complete: () => settled() }),
+    );
     // Only the latest choice sets the locale; formats that cannot be fetched leave the former one.
     if ((await this.register(choice.locale)) && call === this.latest) this.data.locale = choice.locale;
+    await texts;
     return choice;
   }
 

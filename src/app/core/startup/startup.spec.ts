@@ -18,7 +18,7 @@ import { OrdersOnResume } from '../orders-on-resume';
 import { ConnectionPopup } from './connection-popup';
 import { Landing } from './landing';
 import { Language } from './language';
-import { BACK_BUTTON_PRIORITY, OVERLAY_PRESENTED, Startup, currencyAtCheck, currencyTable } from './startup';
+import { BACK_BUTTON_PRIORITY, OVERLAY_PRESENTED, SPLASH_DELAY_MS, Startup, currencyAtCheck, currencyTable } from './startup';
 import { FirstRender } from './first-render';
 import { StartPathKnown } from './start-path';
 
@@ -34,6 +34,8 @@ describe('Startup', () => {
   let resumeHandlers: (() => void)[];
   let fetched: string[];
   let idle: (() => void)[];
+  /** What the language's texts do once asked for. */
+  let texts: () => Promise<unknown>;
   const resume = (): void => resumeHandlers.forEach((handler) => handler());
 
   /** `sharedOrdersResume`: the real one-per-run orders reload instead of a stand-in. */
@@ -88,7 +90,15 @@ describe('Startup', () => {
         },
         { provide: IDLE_SCHEDULER, useValue: (work: () => void) => idle.push(work) },
         { provide: Landing, useValue: { land: async (user: unknown) => log.push(`land ${JSON.stringify(user)}`) } },
-        { provide: Language, useValue: { apply: async () => log.push('language') } },
+        {
+          provide: Language,
+          useValue: {
+            apply: () => {
+              log.push('language');
+              return texts();
+            },
+          },
+        },
         { provide: Orders, useValue: { updateOrders: async () => log.push('orders') } },
         ...(sharedOrdersResume ? [] : [{ provide: OrdersOnResume, useValue: { arm: () => log.push('orders on resume') } }]),
         {
@@ -122,6 +132,7 @@ describe('Startup', () => {
     current = '';
     popupOpen = false;
     overlayUp = false;
+    texts = async () => undefined;
   });
 
   const user = { name: 'Ana', nickname: 'ana', email: 'a@b.co', country: 'co', city_id: 3 };
@@ -173,6 +184,30 @@ describe('Startup', () => {
       await new Promise((resolve) => setTimeout(resolve));
       await expect(held).resolves.toBeUndefined();
       expect(log).toEqual(steps);
+    });
+
+    it.each([
+      ['once they are in', true],
+      ['at the latest when the splash goes', false],
+    ])('without stored credentials the sign-in screen waits for its texts: %s', async (_case, textsCome) => {
+      vi.useFakeTimers();
+      try {
+        let textsIn: () => void = () => undefined;
+        texts = () => new Promise<void>((resolve) => (textsIn = resolve));
+        const startup = setUp();
+        stored = false;
+        let rendered = false;
+        void TestBed.inject(FirstRender).hold().then(() => (rendered = true));
+        startup.onPlatformReady();
+        await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 50);
+        expect([rendered, log.includes('go main.login')]).toEqual([false, false]);
+        if (textsCome) textsIn();
+        else await vi.advanceTimersByTimeAsync(50);
+        await vi.advanceTimersByTimeAsync(0);
+        expect([rendered, log.includes('go main.login')]).toEqual([true, true]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it("fetches the notification service's and the popups' chunks beside the token check, not without stored credentials", async () => {

@@ -93,6 +93,8 @@ export class Startup {
   private readonly startPath = inject(StartPathKnown);
   private readonly firstRender = inject(FirstRender);
   private started = false;
+  /** The first screen's texts are in, or the splash has gone without them. */
+  private texts: Promise<unknown> = Promise.resolve();
   private resumeArmed = false;
 
   /**
@@ -118,7 +120,8 @@ export class Startup {
   }
 
   onPlatformReady(): void {
-    void this.language.apply();
+    const splashGone = new Promise<void>((gone) => setTimeout(gone, SPLASH_DELAY_MS));
+    this.texts = Promise.race([this.language.apply(), splashGone]);
     this.app.notificationListeners = { notification: null, error: null };
     this.app.secColor = false;
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onHardwareBack());
@@ -151,6 +154,8 @@ export class Startup {
       await this.session.hasCredentials(true);
     } catch {
       this.startPath.decide('sign-in');
+      // The sign-in screen is drawn with its texts, not their keys.
+      await this.texts;
       this.firstRender.allow();
       await this.navigation.go('main.login', {}, { root: true });
       return;
@@ -165,6 +170,7 @@ export class Startup {
       answer = await this.authenticate.validateToken();
     } catch (failure) {
       if (isApiFailure(failure) && failure.status === 401) {
+        await this.texts;
         this.firstRender.allow();
         await this.session.removeCredentials().catch(() => undefined);
         await this.navigation.go('main.login', {}, { root: true });
