@@ -60,7 +60,7 @@ module.exports = tseslint.config(
       'src/app/popups/error-connection/*.ts',
       'src/app/popups/error-time/*.ts',
     ],
-    ignores: ['**/*.spec.ts', '**/*-testing.ts'],
+    ignores: ['**/*.spec.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

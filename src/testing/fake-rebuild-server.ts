@@ -1,7 +1,8 @@
 import type { ApiFailure } from '../app/core/api-types';
 import type { FeeSettings, MenuGroup, OrderDraft } from '../app/core/order/menu-types';
 import type { OrderRecord } from '../app/core/order/order-record';
-import type { RebuildBackend } from '../app/core/order/rebuild';
+import type { Provider } from '@angular/core';
+import { REBUILD_BACKEND, type RebuildBackend } from '../app/core/order/rebuild';
 import { reorderItems } from '../app/core/order/reorder';
 import type { BranchCheck } from '../app/core/subsidiary/open-branch';
 import type { SubsidiaryRecord } from '../app/core/subsidiary/subsidiary-record';
@@ -86,4 +87,9 @@ export class FakeRebuildServer implements RebuildBackend {
   fill(draft: OrderDraft, old: OrderRecord, menu: MenuGroup[]): void {
     reorderItems(draft, old, menu, { uuid: () => crypto.randomUUID(), itemLimit: 5 });
   }
+}
+
+/** The rebuild over this server. */
+export function provideRebuildServer(server: RebuildBackend): Provider {
+  return { provide: REBUILD_BACKEND, useValue: server };
 }

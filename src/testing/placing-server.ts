@@ -4,7 +4,9 @@ import { type CouponAnswer, type ServerData, notSent } from '../app/core/order/o
 import type { OrderRecord } from '../app/core/order/order-record';
 import type { ProcessParams } from '../app/core/order/order-request';
 import { chargedTotal } from '../app/core/order/orders-rules';
-import type { PlacingBackend, PlacingDoubt } from '../app/core/order/placing';
+import type { Provider } from '@angular/core';
+import { type DoubtSettled, PLACING_BACKEND, type PlacingBackend, type PlacingDoubt } from '../app/core/order/placing';
+import { DOUBT_TELLER } from '../app/core/popups';
 
 // For tests: a small server behind the placing flow, with a device clock and its timers.
 
@@ -222,4 +224,12 @@ export class FakePlacingServer implements PlacingBackend {
 /** Lets the promise callbacks queued so far run. */
 export async function settled(): Promise<void> {
   for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+}
+
+/** The placing flow over this server; what the app's doubt teller is told goes into `told`. */
+export function providePlacingServer(server: PlacingBackend, told: DoubtSettled[]): Provider[] {
+  return [
+    { provide: PLACING_BACKEND, useValue: server },
+    { provide: DOUBT_TELLER, useValue: { tell: (settled: DoubtSettled) => void told.push(settled) } },
+  ];
 }

@@ -1,6 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideApiTesting } from '../../testing/api-backend';
 import { Account } from './account';
 import { Config } from './config';
 import { SessionService } from './credentials/session-service';
@@ -12,7 +12,7 @@ describe('Account', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: SessionService, useValue: { getCityLocation } }],
+      providers: [provideApiTesting(), { provide: SessionService, useValue: { getCityLocation } }],
     });
     account = TestBed.inject(Account);
     http = TestBed.inject(HttpTestingController);

@@ -4,7 +4,6 @@ import { Subject } from 'rxjs';
 import { ChunkQueue } from '../core/chunk-queue';
 import { SessionService } from '../core/credentials/session-service';
 import { IDLE_SCHEDULER } from '../core/idle';
-import { Orders } from '../core/orders';
 import { MainController } from './main';
 
 describe('MainController', () => {
@@ -16,7 +15,6 @@ describe('MainController', () => {
       providers: [
         { provide: Router, useValue: { events } },
         { provide: SessionService, useValue: { loadCredentials: async () => undefined } },
-        { provide: Orders, useValue: { data: { list: [] } } },
         { provide: IDLE_SCHEDULER, useValue: (work: () => void) => idle.push(work) },
         {
           provide: ChunkQueue,

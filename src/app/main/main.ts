@@ -7,7 +7,6 @@ import { AppState } from '../core/app-state';
 import { ChunkQueue } from '../core/chunk-queue';
 import { IDLE_SCHEDULER } from '../core/idle';
 import { SessionService } from '../core/credentials/session-service';
-import { Orders } from '../core/orders';
 import { Shell } from '../core/shell';
 import { stateOfUrl } from '../core/states';
 import { SideMenuContent } from './side-menu-content';
@@ -25,7 +24,6 @@ import { SideMenuContent } from './side-menu-content';
 export class MainController {
   protected readonly app = inject(AppState);
   protected readonly shell = inject(Shell).data;
-  readonly orders = inject(Orders).data;
   /**
    * Set once the first screen is up and the background queue has fetched the menu's content
    * (its own chunk), in an idle moment: drawing it holds up no answer a screen waits for.

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../core/events';
 import { Location } from '../core/location/location';
@@ -59,7 +58,6 @@ describe('MapController listeners and the map', () => {
         },
         { provide: Subsidiary, useValue: { getSubsidiariesByLatLong: async () => ({ status: 200, data: [] }) } },
         { provide: Navigation, useValue: {} },
-        { provide: AlertController, useValue: {} },
         {
           provide: TabRoot,
           useValue: {

@@ -1,22 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { Account, type PaymentMethod } from '../core/account';
+import type { Credentials } from '../core/credentials/credentials';
 import { SessionService } from '../core/credentials/session-service';
 import { Globals } from '../core/globals';
-import { Menu } from '../core/menu';
 import { Navigation } from '../core/navigation';
 import type { OrderLine } from '../core/order/menu-types';
-import { Order } from '../core/order/order';
 import { OrderModel } from '../core/order/order-model';
-import { type DoubtSettled, PLACING_BACKEND } from '../core/order/placing';
-import { DOUBT_TELLER } from '../core/popups';
-import { FakePlacingServer } from '../../testing/placing-server';
-import { REBUILD_BACKEND } from '../core/order/rebuild';
+import type { DoubtSettled } from '../core/order/placing';
+import { FakePlacingServer, providePlacingServer } from '../../testing/placing-server';
 import { Shell } from '../core/shell';
-import { Subsidiary } from '../core/subsidiary/subsidiary';
 import { OrderSentPopup } from '../popups/order-sent/order-sent';
 import { FakeDialogs, provideFakeDialogs } from '../../testing/fake-dialogs';
-import { FakeRebuildServer } from '../../testing/fake-rebuild-server';
+import { FakeRebuildServer, provideRebuildServer } from '../../testing/fake-rebuild-server';
+import { provideApiTesting } from '../../testing/api-backend';
 import { OrderController } from './order';
 
 interface Screen {
@@ -40,7 +37,6 @@ describe('checkout', () => {
   let dialogs: FakeDialogs;
   let navigation: { go: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn>; dropOtherScreens: ReturnType<typeof vi.fn> };
   let popup: { show: ReturnType<typeof vi.fn> };
-  let order: { getOrderVars: ReturnType<typeof vi.fn>; updateOrder: ReturnType<typeof vi.fn> };
   let cards: Promise<{ status: number; data: PaymentMethod[] }>;
   let routeId: string | null;
   let swipeBack: boolean[];
@@ -56,24 +52,20 @@ describe('checkout', () => {
     cards = Promise.resolve({ status: 200, data: [card] });
     navigation = { go: vi.fn(async () => true), back: vi.fn(async () => true), dropOtherScreens: vi.fn(async () => undefined) };
     popup = { show: vi.fn(async () => undefined) };
-    order = { getOrderVars: vi.fn(async () => ({})), updateOrder: vi.fn(async () => ({})) };
     TestBed.configureTestingModule({
       providers: [
-        { provide: PLACING_BACKEND, useFactory: () => server },
-        { provide: DOUBT_TELLER, useValue: { tell: (settled: DoubtSettled) => void appTold.push(settled) } },
-        { provide: REBUILD_BACKEND, useFactory: () => rebuildServer },
+        providePlacingServer(server, appTold),
+        provideRebuildServer(rebuildServer),
         provideFakeDialogs(dialogs),
-        { provide: Order, useValue: order },
+        provideApiTesting(),
         { provide: Account, useValue: { getCards: () => cards } },
         { provide: Navigation, useValue: navigation },
         { provide: OrderSentPopup, useValue: popup },
-        { provide: Shell, useValue: { hideTabs: vi.fn(), allowMenuDrag: vi.fn(), allowSwipeBack: (allowed: boolean) => swipeBack.push(allowed) } },
-        { provide: SessionService, useValue: { data: { credentials: { nickname: 'Bruno' } } } },
-        { provide: Menu, useValue: { resetMenu: vi.fn() } },
-        { provide: Subsidiary, useValue: { getFullSubsidiary: () => undefined } },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: { get: () => routeId } } } },
       ],
     });
+    TestBed.inject(SessionService).data.credentials = { nickname: 'Bruno' } as Credentials;
+    vi.spyOn(TestBed.inject(Shell), 'allowSwipeBack').mockImplementation((allowed) => void swipeBack.push(allowed));
     TestBed.inject(Globals).setState('main.list-order', 'list');
     const draft = TestBed.inject(OrderModel).data;
     draft.items.push(line());

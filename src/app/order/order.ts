@@ -9,21 +9,17 @@ import { IonicIcon } from '../directives/ionic-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Platform } from '@ionic/angular/platform';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, closeCircle, copyOutline, removeCircle, trashOutline } from 'ionicons/icons';
-import { Account, type PaymentMethod } from '../core/account';
 import { toPositiveId } from '../core/api-types';
 import { AppState } from '../core/app-state';
 import { AppEvents } from '../core/events';
 import { Globals } from '../core/globals';
-import { LeaveConfirm } from '../core/leave-confirm';
-import { PAGE_TRANSITIONS } from '../core/native/page-transition';
 import { Navigation } from '../core/navigation';
-import { prefixedState, tabRootOf, type StateName, type TabRootName } from '../core/states';
-import type { OrderDraft, ReOrderDraft } from '../core/order/menu-types';
+import { prefixedState, type StateName } from '../core/states';
+import type { OrderDraft } from '../core/order/menu-types';
 import { Order } from '../core/order/order';
 import { OrderModel } from '../core/order/order-model';
 import type { OrderRecord } from '../core/order/order-record';
@@ -39,16 +35,15 @@ import { MoneyPipe, currencyFormatFor } from '../filters/money';
 import { LastCharsPipe } from '../filters/last-chars';
 import { Shell } from '../core/shell';
 import { OrderError } from '../popups/order-error/order-error';
-import { checkoutTotal, couponAmount, defaultCard, modifyPickupTime } from './checkout-rules';
+import { CheckoutExit } from './checkout-exit';
+import { checkoutTotal, couponAmount, modifyPickupTime } from './checkout-rules';
 import { CouponForm } from './coupon-form';
 import { hasAditions, invoiceParts, lineRows, partRows } from './invoice';
 import { LineEditor } from './line-editor';
+import { PaymentCard } from './payment-card';
 import { PlacingOutcomes } from './placing-outcome';
 import { LastRow } from './last-row';
 import { LocalDatePipe } from '../filters/local-date';
-
-/** Above the app's own hardware-back handler. */
-const BACK_WHILE_PLACING = 60;
 
 /** The checkout, in normal mode (the app-wide draft) or re-order mode (a draft rebuilt from an earlier order). */
 @Component({
@@ -72,15 +67,10 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
   private readonly placing = inject(Placing);
   private readonly rebuild = inject(Rebuild);
   private readonly subsidiaries = inject(Subsidiary);
-  private readonly account = inject(Account);
   private readonly navigation = inject(Navigation);
-  private readonly transitions = inject(PAGE_TRANSITIONS);
   private readonly shell = inject(Shell);
   private readonly events = inject(AppEvents);
-  private readonly leaveConfirm = inject(LeaveConfirm);
   private readonly app = inject(AppState);
-  private readonly platform = inject(Platform);
-  private hardwareBack: { unsubscribe(): void } | undefined = undefined;
   private detachView: (() => void) | null = null;
   protected readonly states = inject(Globals).states;
 
@@ -89,16 +79,13 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
   protected order: OrderDraft = this.orderModel.data;
   protected reorderId = '';
   protected subsidiary: SubsidiaryRecord | null = null;
-  /** Unset until the cards have loaded; null when that failed. */
-  protected card: PaymentMethod | null | undefined = undefined;
+  protected readonly payment = new PaymentCard();
   protected coupon = new CouponForm();
   protected isLoaded = false;
   protected animate = true;
   protected invoiceOpen = false;
   protected orders_error = '';
   protected modalOpen = false;
-  private canAnimate = true;
-  private cardsReady: Promise<void> = Promise.resolve();
   private entry = 0;
 
   protected readonly hasAditions = hasAditions;
@@ -112,6 +99,7 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     changed: () => this.resize(),
     emptied: () => void this.goBack(),
   });
+  private readonly exit = new CheckoutExit({ draft: () => this.order, reorderMode: () => this.reorderMode });
   private readonly outcomes = new PlacingOutcomes({
     draft: () => this.order,
     reorderId: () => this.reorderId,
@@ -123,7 +111,7 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     },
     addCard: () => this.selectPayment(true),
     rebuild: (old) => this.GetOrderComplete(old, this.entry),
-    leave: () => this.Back(this.tabRoot()),
+    leave: () => this.Back(this.exit.tabRoot()),
     goBack: () => void this.goBack(),
   });
 
@@ -179,12 +167,12 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     this.reorderId = this.route.snapshot.paramMap.get('id') ?? '';
     this.order = this.reorderMode ? this.reOrderModel.createOrderInstance() : this.orderModel.data;
     this.subsidiary = null;
-    this.card = undefined;
+    this.payment.forget();
     this.coupon = new CouponForm();
     this.isLoaded = false;
     this.invoiceOpen = false;
     this.modalOpen = false;
-    this.canAnimate = true;
+    this.exit.open();
     void this.content?.scrollToTop(0);
   }
 
@@ -192,11 +180,7 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     this.shell.allowMenuDrag(false);
     this.shell.allowSwipeBack(false);
     void this.content?.scrollToTop(300);
-    // The hardware back skips the leave confirmation, but not a placing under way.
-    this.hardwareBack?.unsubscribe();
-    this.hardwareBack = this.platform.backButton.subscribeWithPriority(BACK_WHILE_PLACING, (next) => {
-      if (!this.placing.busy) next();
-    });
+    this.exit.guardHardwareBack();
     this.detachView?.();
     this.detachView = this.placing.attachView(this.order, { tell: (settled) => this.tellDoubt(settled) });
     this.activate();
@@ -209,29 +193,28 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     this.detachView?.();
     this.detachView = null;
     this.shell.allowSwipeBack(true);
-    this.hardwareBack?.unsubscribe();
-    this.hardwareBack = undefined;
+    this.exit.releaseHardwareBack();
     this.events.broadcast('loading:hide');
   }
 
   ionViewDidLeave(): void {
     void this.content?.scrollToTop(0);
     this.shell.allowMenuDrag(true);
-    this.canAnimate = true;
+    this.exit.open();
   }
 
   private activate(): void {
     const entry = this.entry;
     if (this.reorderMode && this.order.items.length === 0) void this.loadOldOrder(entry);
     else void this.loadFees(entry);
-    this.cardsReady = this.loadCards(entry);
+    this.payment.load();
     this.resize();
   }
 
   private async loadFees(entry: number): Promise<void> {
     const id = toPositiveId(this.order.subsidiary_id);
     // An emptied draft (an order placed meanwhile): nothing to show here.
-    if (id === null) return this.Back(this.tabRoot());
+    if (id === null) return this.Back(this.exit.tabRoot());
     try {
       const vars = await this.orderService.getOrderVars({ subsidiary_id: id });
       if (entry !== this.entry) return;
@@ -239,15 +222,6 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
       this.subsidiary = this.subsidiaries.getFullSubsidiary() ?? null;
     } catch {
       // The draft keeps its settings; eat-in stays unavailable.
-    }
-  }
-
-  private async loadCards(entry: number): Promise<void> {
-    try {
-      const answer = await this.account.getCards();
-      if (entry === this.entry) this.card = defaultCard(Array.isArray(answer.data) ? answer.data : []);
-    } catch {
-      if (entry === this.entry) this.card = null;
     }
   }
 
@@ -287,35 +261,12 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
 
   // ---- leaving ----
 
-  protected async goBack(): Promise<void> {
-    if (this.placing.busy) return;
-    if (this.reorderMode && this.order.items.length > 0) {
-      if (await this.leaveConfirm.ask()) setTimeout(() => this.Back(), 250);
-      return;
-    }
-    this.Back();
+  protected goBack(): Promise<void> {
+    return this.exit.goBack();
   }
 
-  /** The one way out; a second call before the screen has been left does nothing. */
   private Back(state?: StateName): void {
-    if (!this.canAnimate) return;
-    this.canAnimate = false;
-    const draft = this.order;
-    const native = this.transitions.available;
-    if (native) void this.transitions.slide('down');
-    setTimeout(() => {
-      if (this.reorderMode) (draft as ReOrderDraft).reset();
-      void (async () => {
-        // Without a screen below (opened by a push or a link), the tab root stands in.
-        if (state || !(await this.navigation.back({ animate: !native }))) {
-          await this.navigation.go(state ?? this.tabRoot(), {}, { direction: 'back', animate: !native });
-        }
-      })();
-    }, 150);
-  }
-
-  private tabRoot(): TabRootName {
-    return tabRootOf(this.states.current_prefix);
+    this.exit.Back(state);
   }
 
   protected toggleInvoice(): void {
@@ -361,20 +312,13 @@ export class OrderController implements ViewWillEnter, ViewDidEnter, ViewWillLea
     return this.outcomes.CheckCoupon(code);
   }
 
-  private async ProcessOrder(code: string): Promise<void> {
-    if (code) this.coupon.errors = [];
-    const outcome = await this.placing.place(this.order, {
+  private ProcessOrder(code: string): Promise<void> {
+    return this.outcomes.place({
       code,
-      card: async () => {
-        await this.cardsReady;
-        return this.card;
-      },
+      card: () => this.payment.chosen(),
       dinein: this.dineinOffered,
       branchName: this.subsidiary?.name ?? this.subsidiaries.getFullSubsidiary()?.name ?? '',
-      reorderId: this.reorderId,
     });
-    if (code && outcome.kind !== 'busy' && outcome.kind !== 'no-lines' && outcome.kind !== 'coupon-refused') this.coupon.accepted();
-    await this.settle(outcome);
   }
 
   private settle(outcome: PlacingOutcome): Promise<void> {

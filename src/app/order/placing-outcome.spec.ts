@@ -21,17 +21,19 @@ describe('the placing outcomes', () => {
   let view: PlacingOutcomeView & { coupon: () => CouponForm };
   let reorderId: string;
   let coupon: CouponForm;
+  let placing: { place: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     dialogs = new FakeDialogs();
     steps = [];
     reorderId = '';
     coupon = new CouponForm();
+    placing = { place: vi.fn() };
     const step = (name: string) => async (...args: unknown[]) => void steps.push(args.length ? `${name} ${JSON.stringify(args[0])}` : name);
     TestBed.configureTestingModule({
       providers: [
         provideFakeDialogs(dialogs),
-        { provide: Placing, useValue: {} },
+        { provide: Placing, useValue: placing },
         { provide: Order, useValue: { updateOrder: vi.fn(async (id: string) => void steps.push(`mark ${id}`)) } },
         { provide: Menu, useValue: { resetMenu: () => steps.push('empty menu') } },
         { provide: OrderSentPopup, useValue: { show: async ({ nickname }: { nickname?: string }) => void steps.push(`sent popup ${nickname}`) } },
@@ -108,5 +110,32 @@ describe('the placing outcomes', () => {
     await outcomes().rebuildEnded({ kind } as RebuildOutcome);
     expect(seen()).toEqual(expected);
     if (expected.length) expect(dialogs.shown[0].buttons).toEqual(['COMMON.RETURN']);
+  });
+
+  it.each<[PlacingOutcome['kind'], boolean]>([
+    ['busy', false],
+    ['no-lines', false],
+    ['coupon-refused', false],
+    ['no-card', true],
+    ['offline', true],
+    ['placed', true],
+  ])('a placing with a coupon that ends %s: the coupon taken %s', async (kind, taken) => {
+    placing.place.mockResolvedValue({ kind, order: placed, failure: refusal([]) });
+    reorderId = '12';
+    coupon.identifier = 'MENOS5000';
+    coupon.errors = ['old'];
+    const card = async () => null;
+    await outcomes().place({ code: 'MENOS5000', card, dinein: true, branchName: 'Zona T' });
+    expect(placing.place).toHaveBeenCalledWith(view.draft(), { code: 'MENOS5000', card, dinein: true, branchName: 'Zona T', reorderId: '12' });
+    expect(coupon.errors).toEqual([]);
+    expect(coupon.identifier).toBe(taken ? null : 'MENOS5000');
+  });
+
+  it('a placing without a coupon leaves the coupon form alone', async () => {
+    placing.place.mockResolvedValue({ kind: 'no-card' });
+    coupon.errors = ['old'];
+    await outcomes().place({ code: '', card: async () => null, dinein: false, branchName: '' });
+    expect(coupon.errors).toEqual(['old']);
+    expect(steps).toEqual(['add card']);
   });
 });

@@ -10,7 +10,7 @@ import type { OrderDraft, ReOrderDraft } from '../core/order/menu-types';
 import { Order } from '../core/order/order';
 import { OrderModel } from '../core/order/order-model';
 import type { OrderRecord } from '../core/order/order-record';
-import { type DoubtSettled, Placing, type PlacingOutcome } from '../core/order/placing';
+import { type DoubtSettled, Placing, type PlaceRequest, type PlacingOutcome } from '../core/order/placing';
 import type { RebuildOutcome } from '../core/order/rebuild';
 import { OrderSentPopup } from '../popups/order-sent/order-sent';
 import type { CouponForm } from './coupon-form';
@@ -25,6 +25,9 @@ const REBUILD_ALERTS: Record<RebuildOutcome['kind'], 'COMMON.UNAVAILABLE_ITEMS' 
   failed: null,
   left: null,
 };
+
+/** Placings that end before a coupon sent with them was taken. */
+const COUPON_NOT_TAKEN: ReadonlySet<PlacingOutcome['kind']> = new Set(['busy', 'no-lines', 'coupon-refused']);
 
 export type FailedOutcome = Extract<PlacingOutcome, { kind: 'not-sent' | 'checking' | 'offline' | 'out-of-stock' | 'refused' }>;
 
@@ -87,6 +90,14 @@ export class PlacingOutcomes {
       // The session layer leaves the overlay up after this answer.
       this.events.broadcast('loading:hide');
     }
+  }
+
+  /** Places the draft and shows the outcome; a coupon sent with it counts as accepted once the placing got past it. */
+  async place(request: Omit<PlaceRequest, 'reorderId'>): Promise<void> {
+    if (request.code) this.view.coupon().errors = [];
+    const outcome = await this.placing.place(this.view.draft(), { ...request, reorderId: this.view.reorderId() });
+    if (request.code && !COUPON_NOT_TAKEN.has(outcome.kind)) this.view.coupon().accepted();
+    await this.settle(outcome);
   }
 
   /** What the customer sees of a placing's (or an order check's) outcome. */

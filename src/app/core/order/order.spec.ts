@@ -1,6 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideApiTesting } from '../../../testing/api-backend';
 import { Config } from '../config';
 import { FakeDialogs, provideFakeDialogs } from '../../../testing/fake-dialogs';
 import type { MenuItem } from './menu-types';
@@ -19,8 +19,7 @@ describe('the order service', () => {
     dialogs = new FakeDialogs();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideApiTesting(),
         provideFakeDialogs(dialogs),
       ],
     });

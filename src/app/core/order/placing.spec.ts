@@ -3,9 +3,8 @@ import type { PaymentMethod } from '../account';
 import type { OrderDraft, OrderLine } from './menu-types';
 import { createDraft } from './order-draft';
 import type { OrderRecord } from './order-record';
-import { DOUBT_TELLER } from '../popups';
-import { type DoubtSettled, PLACING_BACKEND, Placing } from './placing';
-import { FakePlacingServer as FakeServer, type PlacingFault, settled } from '../../../testing/placing-server';
+import { type DoubtSettled, Placing } from './placing';
+import { FakePlacingServer as FakeServer, type PlacingFault, providePlacingServer, settled } from '../../../testing/placing-server';
 
 const card: PaymentMethod = { id: 21, card_type: 'visa', account: '4242', is_default: true } as PaymentMethod;
 
@@ -30,12 +29,7 @@ describe('placing an order', () => {
   beforeEach(() => {
     server = new FakeServer();
     told = [];
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: PLACING_BACKEND, useFactory: () => server },
-        { provide: DOUBT_TELLER, useValue: { tell: (outcome: DoubtSettled) => void told.push(outcome) } },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: [providePlacingServer(server, told)] });
     placing = TestBed.inject(Placing);
   });
 

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeRebuildServer, burgerMenu } from '../../../testing/fake-rebuild-server';
+import { FakeRebuildServer, burgerMenu, provideRebuildServer } from '../../../testing/fake-rebuild-server';
 import type { SubsidiaryRecord } from '../subsidiary/subsidiary-record';
 import type { OrderDraft } from './menu-types';
 import { createDraft } from './order-draft';
-import { REBUILD_BACKEND, Rebuild, type RebuildOutcome } from './rebuild';
+import { Rebuild, type RebuildOutcome } from './rebuild';
 
 describe('rebuilding an earlier order', () => {
   let server: FakeRebuildServer;
@@ -17,7 +17,7 @@ describe('rebuilding an earlier order', () => {
     server = new FakeRebuildServer();
     draft = createDraft();
     current = true;
-    TestBed.configureTestingModule({ providers: [{ provide: REBUILD_BACKEND, useFactory: () => server }] });
+    TestBed.configureTestingModule({ providers: [provideRebuildServer(server)] });
     rebuild = TestBed.inject(Rebuild);
   });
 

@@ -1,6 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideApiTesting } from '../../../testing/api-backend';
 import { Config } from '../config';
 import { CANCEL_SIGNAL } from '../session/request-context';
 import { Businesses } from './businesses';
@@ -13,7 +13,7 @@ describe('the branch services', () => {
   const url = (path: string) => `${Config.ApiUrl}${path}`;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({ providers: [provideApiTesting()] });
     subsidiary = TestBed.inject(Subsidiary);
     http = TestBed.inject(HttpTestingController);
   });
